@@ -1,0 +1,3 @@
+export async function readUserDefault(_key: string): Promise<string | null> {
+  return null;
+}

@@ -1,0 +1,149 @@
+import { guessTimeZone, parseUTC, type Dayjs } from '../platform/dates';
+import {
+  batteryReading,
+  chamberReading,
+  levelReading,
+  temperatureRanges,
+  temperatureReading,
+  type RangeTable,
+  type Reading,
+} from '../sensors/readings';
+import { asObject, flagField, idField, numberField, textField } from './jsonFields';
+import { getUserLoggedIn } from './loggedInUser';
+
+export type AlarmType = 'CorvaHub' | 'Smoke' | 'AC Smoke' | 'Heat' | 'Water' | 'BedShaker' | 'CO';
+
+export interface LevelAndStatus {
+  level: number | null;
+  status: number | null;
+}
+
+interface TypeInfo {
+  name: string;
+  icon: string;
+  alertIcon: string;
+}
+
+const TYPES: Record<AlarmType, TypeInfo> = {
+  CorvaHub: { name: 'Corva Hub', icon: 'corva-hub-icon-grey', alertIcon: 'generic-alert-icon' },
+  Smoke: { name: 'Smoke Sensor', icon: 'smoke-sensor-icon', alertIcon: 'fire-alert-icon' },
+  'AC Smoke': { name: 'Smoke Sensor', icon: 'smoke-sensor-icon', alertIcon: 'fire-alert-icon' },
+  Heat: { name: 'Heat Sensor', icon: 'heat-sensor-icon', alertIcon: 'heat-alert-icon' },
+  Water: { name: 'Water Sensor', icon: 'water-sensor-icon', alertIcon: 'freeze-alert-icon' },
+  BedShaker: { name: 'Bed Shaker', icon: 'bed-shaker-icon', alertIcon: 'generic-alert-icon' },
+  CO: { name: 'Carbon Monoxide Sensor', icon: 'co-sensor-icon', alertIcon: 'generic-alert-icon' },
+};
+
+const UNKNOWN_TYPE: TypeInfo = {
+  name: 'Unknown Sensor Type',
+  icon: 'other-sensor-icon',
+  alertIcon: 'generic-alert-icon',
+};
+
+const ALERT_ICONS = new Set(['RedFire', 'RedBattery', 'RedWarning']);
+
+function typeInfo(type: string | undefined): TypeInfo {
+  return type !== undefined && Object.prototype.hasOwnProperty.call(TYPES, type)
+    ? TYPES[type as AlarmType]
+    : UNKNOWN_TYPE;
+}
+
+/** One device of a Corva Hub (a sensor, a bed shaker or the hub itself) as the service reports it. */
+export class AlarmRecord {
+  id?: number | string;
+  type?: string;
+  location?: string;
+  dateUpdated?: Dayjs;
+  lastActive?: Dayjs;
+  lastSelfTest?: Dayjs;
+  floodAlert?: boolean;
+  freezeAlert?: boolean;
+  isAlert?: boolean;
+  showingActivity = false;
+  isIdentified?: boolean;
+  roomTemperature?: number;
+  batteryLevel?: number;
+  smoke: LevelAndStatus = { level: null, status: null };
+  chamber: LevelAndStatus = { level: null, status: null };
+  moistureLevel?: number;
+  coStatus?: number;
+  heatSetting?: number;
+
+  /** Fills the fields from one alarm object; any value of the wrong type is left absent. */
+  create(alarm: unknown): this {
+    const obj = asObject(alarm);
+    const zone = getUserLoggedIn()?.timeZone ?? guessTimeZone();
+    const icon = textField(obj, 'AlarmIcon');
+
+    this.id = idField(obj, 'Id');
+    this.type = textField(obj, 'AlarmType');
+    this.location = textField(obj, 'AlarmLocation');
+    this.dateUpdated = parseUTC(obj.UpdatedDateTime, zone);
+    this.lastActive = parseUTC(obj.LastActiveTime, zone);
+    this.lastSelfTest = parseUTC(obj.LastTestTime, zone);
+    this.floodAlert = icon === 'BlueWaterDroplet';
+    this.freezeAlert = flagField(obj, 'FreezeAlert');
+    this.isAlert = flagField(obj, 'IsAlert') || (icon !== undefined && ALERT_ICONS.has(icon));
+    this.showingActivity = this.isAlert || this.freezeAlert || this.floodAlert;
+    this.isIdentified = flagField(obj, 'IdentifyButton');
+    this.roomTemperature = numberField(obj, 'RoomTemperature');
+    this.batteryLevel = numberField(obj, 'SensorBatteryLevel');
+    this.smoke = {
+      level: numberField(obj, 'SmokeLevel') ?? null,
+      status: numberField(obj, 'SmokeStatus') ?? null,
+    };
+    this.chamber = {
+      level: numberField(obj, 'ChamberLevel') ?? null,
+      status: numberField(obj, 'ChamberStatus') ?? null,
+    };
+    this.moistureLevel = numberField(obj, 'MoistureLevel');
+    this.coStatus = numberField(obj, 'COIndicatorValue');
+    this.heatSetting = numberField(obj, 'HeatSettings');
+    return this;
+  }
+
+  static from(alarm: unknown): AlarmRecord {
+    return new AlarmRecord().create(alarm);
+  }
+
+  sensorType(): string {
+    return typeInfo(this.type).name;
+  }
+
+  icon(): string {
+    return typeInfo(this.type).icon;
+  }
+
+  alertIcon(): string {
+    return typeInfo(this.type).alertIcon;
+  }
+
+  floodAlertIcon(): string {
+    return 'flood-alert-icon';
+  }
+
+  freezeAlertIcon(): string {
+    return 'freeze-alert-icon';
+  }
+
+  // How the raw numbers read on the sensor card.
+  levelReading(): Reading | string {
+    return levelReading(this);
+  }
+
+  chamberReading(): Reading {
+    return chamberReading(this);
+  }
+
+  temperatureReading(): Reading {
+    return temperatureReading(this);
+  }
+
+  batteryReading(): Reading {
+    return batteryReading(this);
+  }
+
+  temperatureRanges(): RangeTable {
+    return temperatureRanges(this);
+  }
+}
