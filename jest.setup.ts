@@ -43,3 +43,5 @@ jest.mock('react-native-safe-area-context', () =>
 registerFakeReset(() => require('./src/platform/navigation/navigationStore').resetNavigation());
 registerFakeReset(() => require('./src/ui/overlays/alertOpen').alertOpen.set(false));
 jest.mock('./src/platform/nativeDriver', () => jest.requireActual('./src/platform/nativeDriver.fake'));
+// The logged-in user is process state: no test inherits another's login.
+registerFakeReset(() => require('./src/service/loggedInUser').setUserLoggedIn(undefined));

@@ -1,2 +1,32 @@
-// Replaced by the start-up sequence.
-export function startApp(): void {}
+import { registerRootComponent } from 'expo';
+
+import { log } from '../platform/log';
+import { Navigation, type RootLayout } from '../platform/navigation';
+// The theme subscribes to the appearance service when it is first loaded, at program start.
+import '../ui/theme';
+import { AppRoot } from './AppRoot';
+import { applyDevSession } from './devSession';
+import { devRoot } from './devRoot';
+import { registerScreens } from './registerScreens';
+import { SPLASH_SCREEN } from './useSplash';
+
+export const splashRoot: RootLayout = {
+  stack: {
+    children: [{ name: SPLASH_SCREEN }],
+    options: { topBar: { visible: false } },
+  },
+};
+
+async function launched(): Promise<void> {
+  await applyDevSession();
+  await Navigation.setRoot(devRoot() ?? splashRoot);
+}
+
+/** The program's entry: registers the screens and waits for the app-launched event. */
+export function startApp(): void {
+  registerScreens('start');
+  Navigation.events().registerAppLaunchedListener(() => {
+    launched().catch((e: unknown) => log(`Start-up failed: ${String(e)}`));
+  });
+  registerRootComponent(AppRoot);
+}

@@ -1,0 +1,103 @@
+// WebSocket to TCP bridge for the browser's SyntheticTcp. It opens links only to the hub
+// simulator on loopback: the app's hub address (192.168.0.1:9999) is mapped to it and every
+// other target is refused.
+import http from 'node:http';
+import net from 'node:net';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { isLoopbackOrigin } from '../hub/jsonHttp';
+
+export interface BridgeOptions {
+  port?: number;
+  // Where the hub simulator's provisioning port listens; looked up per link so a restarted
+  // simulator on another port is found.
+  hub: () => { host: string; port: number };
+}
+
+export interface BridgeHandle {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+const APP_HUB_HOST = '192.168.0.1';
+const APP_HUB_PORT = 9999;
+
+function send(ws: WebSocket, message: object): void {
+  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+}
+
+function describe(error: NodeJS.ErrnoException): string {
+  if (error.code === 'ECONNREFUSED') return 'Connection refused';
+  if (error.code === 'ECONNRESET') return 'The connection was reset';
+  return error.message;
+}
+
+export async function startBridge(options: BridgeOptions): Promise<BridgeHandle> {
+  const server = http.createServer((_req, res) => {
+    res.writeHead(426, { 'Content-Type': 'text/plain' });
+    res.end('WebSocket only');
+  });
+  const wss = new WebSocketServer({
+    server,
+    verifyClient: ({ origin }: { origin?: string }) => !origin || isLoopbackOrigin(origin),
+  });
+
+  wss.on('connection', (ws, req) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const host = url.searchParams.get('host');
+    const port = Number(url.searchParams.get('port'));
+    const target = options.hub();
+    if (host !== APP_HUB_HOST || port !== APP_HUB_PORT || target.host !== HOST) {
+      send(ws, { type: 'error', message: 'Only the Corva Hub address can be reached here' });
+      ws.close();
+      return;
+    }
+
+    const socket = net.connect({ host: HOST, port: target.port });
+    socket.on('connect', () => send(ws, { type: 'connected' }));
+    socket.on('data', (chunk: Buffer) => send(ws, { type: 'data', data: chunk.toString('utf8') }));
+    socket.on('end', () => send(ws, { type: 'end' }));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      send(ws, { type: 'error', message: describe(error) });
+    });
+    socket.on('close', () => ws.close());
+
+    ws.on('message', (raw) => {
+      let message: { type?: unknown; id?: unknown; data?: unknown };
+      try {
+        message = JSON.parse(raw.toString()) as typeof message;
+      } catch {
+        return;
+      }
+      if (message.type !== 'write' || typeof message.id !== 'number') return;
+      const id = message.id;
+      if (socket.destroyed || !socket.writable) {
+        send(ws, { type: 'written', id, error: 'The connection to the Corva Hub was closed' });
+        return;
+      }
+      socket.write(String(message.data ?? ''), 'utf8', (error) =>
+        send(ws, error ? { type: 'written', id, error: describe(error) } : { type: 'written', id }),
+      );
+    });
+    ws.on('close', () => socket.destroy());
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => resolve());
+  });
+  const port = (server.address() as net.AddressInfo).port;
+  return {
+    port,
+    url: `ws://${HOST}:${port}/`,
+    async close() {
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,150 @@
+// The simulated phone: the Wi-Fi network it has joined and the permissions it grants, for the
+// browser forms of the app's platform services. A page on the same port lets a person change
+// them; /__control/ lets tests do the same.
+import http from 'node:http';
+import type net from 'node:net';
+
+import { isLoopbackOrigin, readJson, sendJson } from '../hub/jsonHttp';
+import { phonePage } from './page';
+
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+export const permissionKinds = ['location', 'contacts'] as const;
+export type PermissionKind = (typeof permissionKinds)[number];
+
+export interface PhoneState {
+  // The joined Wi-Fi network's name; null when the phone is on no Wi-Fi.
+  wifiName: string | null;
+  permissions: Record<PermissionKind, PermissionStatus>;
+  // What the simulated user answers when the app asks for a permission still undetermined.
+  answerOnAsk: Record<PermissionKind, 'granted' | 'denied'>;
+}
+
+export function defaultPhoneState(): PhoneState {
+  return {
+    wifiName: 'Home Wifi',
+    permissions: { location: 'undetermined', contacts: 'undetermined' },
+    answerOnAsk: { location: 'granted', contacts: 'granted' },
+  };
+}
+
+export interface PhoneOptions {
+  port?: number;
+  initial?: Partial<PhoneState>;
+}
+
+export interface PhoneHandle {
+  port: number;
+  url: string;
+  state(): PhoneState;
+  update(patch: unknown): PhoneState;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+const statuses: readonly PermissionStatus[] = ['granted', 'denied', 'undetermined'];
+
+function isKind(value: string): value is PermissionKind {
+  return (permissionKinds as readonly string[]).includes(value);
+}
+
+// Takes only the fields it knows, each checked, so a bad patch changes nothing it should not.
+export function applyPatch(state: PhoneState, patch: unknown): PhoneState {
+  if (!patch || typeof patch !== 'object') throw new Error('expected a JSON object');
+  const p = patch as Record<string, unknown>;
+  const next = structuredClone(state);
+  if ('wifiName' in p) {
+    if (p.wifiName !== null && typeof p.wifiName !== 'string')
+      throw new Error('wifiName must be text or null');
+    next.wifiName = p.wifiName === '' ? null : p.wifiName;
+  }
+  for (const field of ['permissions', 'answerOnAsk'] as const) {
+    const value = p[field];
+    if (value === undefined) continue;
+    if (!value || typeof value !== 'object') throw new Error(`${field} must be an object`);
+    for (const [kind, status] of Object.entries(value as Record<string, unknown>)) {
+      if (!isKind(kind)) throw new Error(`unknown permission ${kind}`);
+      const allowed = field === 'permissions' ? statuses : statuses.slice(0, 2);
+      if (typeof status !== 'string' || !allowed.includes(status as PermissionStatus)) {
+        throw new Error(`${field}.${kind} must be one of ${allowed.join(', ')}`);
+      }
+      if (field === 'permissions') next.permissions[kind] = status as PermissionStatus;
+      else next.answerOnAsk[kind] = status as 'granted' | 'denied';
+    }
+  }
+  return next;
+}
+
+export async function startPhone(options: PhoneOptions = {}): Promise<PhoneHandle> {
+  const initial = applyPatch(defaultPhoneState(), options.initial ?? {});
+  let state = structuredClone(initial);
+
+  const server = http.createServer((req, res) => {
+    void (async () => {
+      const origin = req.headers.origin;
+      if (origin !== undefined && !isLoopbackOrigin(origin))
+        return sendJson(res, 403, { error: 'origin not allowed' });
+      if (origin) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      }
+      if (req.method === 'OPTIONS') return sendJson(res, 204, null);
+      const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const route = `${req.method} ${pathname}`;
+      const permission = /^\/permissions\/([a-z]+)(\/request)?$/.exec(pathname);
+      if (permission && isKind(permission[1])) {
+        const kind = permission[1];
+        if (permission[2] && req.method === 'POST') {
+          if (state.permissions[kind] === 'undetermined')
+            state.permissions[kind] = state.answerOnAsk[kind];
+        } else if (permission[2] || req.method !== 'GET') {
+          return sendJson(res, 405, { error: 'method not allowed' });
+        }
+        return sendJson(res, 200, { status: state.permissions[kind] });
+      }
+      switch (route) {
+        case 'GET /':
+          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+          res.end(phonePage);
+          return;
+        case 'GET /wifi':
+          return sendJson(res, 200, { wifiName: state.wifiName });
+        case 'GET /__control/state':
+          return sendJson(res, 200, state);
+        case 'POST /__control/state':
+          state = applyPatch(state, await readJson(req));
+          return sendJson(res, 200, state);
+        case 'POST /__control/reset':
+          state = structuredClone(initial);
+          return sendJson(res, 200, state);
+        default:
+          return sendJson(res, 404, { error: `no route ${route}` });
+      }
+    })().catch((error: unknown) =>
+      sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) }),
+    );
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => resolve());
+  });
+  const port = (server.address() as net.AddressInfo).port;
+  return {
+    port,
+    url: `http://${HOST}:${port}/`,
+    state: () => state,
+    update(patch) {
+      state = applyPatch(state, patch);
+      return state;
+    },
+    reset() {
+      state = structuredClone(initial);
+    },
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

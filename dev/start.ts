@@ -1,0 +1,159 @@
+// Starts every simulator on 127.0.0.1 and, given the web export, the static server of the app.
+// `npm run app` runs this; the browser tests start the same list on ephemeral ports.
+import { startCloud } from './cloud/server';
+import { demoLogin } from './demoSession';
+import { startStaticServer, type DevSession, type DevSettings, type StaticServer } from './serve';
+
+export interface StartOptions {
+  /** Ephemeral ports and data kept in memory (tests), in place of the fixed development ports. */
+  ephemeral: boolean;
+  /** One line per request, for simulators that can say them. */
+  log?: (line: string) => void;
+}
+
+export interface RunningSimulator {
+  name: string;
+  /** The simulator's own handle (its server object), for later entries and for tests. */
+  handle: unknown;
+  /** Lines for a person: where it listens. */
+  addresses: string[];
+  /** Settings the browser app takes from the development session. */
+  settings?: DevSettings;
+  close(): Promise<void>;
+}
+
+export interface SimulatorEntry {
+  name: string;
+  /** `started` holds the entries above this one, by name. */
+  start(
+    options: StartOptions,
+    started: Readonly<Record<string, RunningSimulator>>,
+  ): Promise<RunningSimulator>;
+}
+
+function envPort(name: string, fallback: number): number {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${name} must be a port number, not ${process.env[name]}`);
+  }
+  return value;
+}
+
+// One entry per simulator, started in this order.
+export const simulators: SimulatorEntry[] = [
+  {
+    name: 'cloud',
+    async start({ ephemeral, log }) {
+      const cloud = await startCloud({
+        port: ephemeral ? 0 : envPort('CLOUD_PORT', 4010),
+        dataDir: ephemeral ? ':memory:' : (process.env.CLOUD_DATA_DIR ?? '.data/cloud'),
+        seed: ephemeral ? true : undefined,
+        log,
+      });
+      return {
+        name: 'cloud',
+        handle: cloud,
+        addresses: [`Cloud simulator: ${cloud.apiURL}`, `Cloud control:   ${cloud.controlURL}`],
+        settings: { apiURL: cloud.apiURL },
+        close: () => cloud.close(),
+      };
+    },
+  },
+];
+
+export interface StartAllOptions extends StartOptions {
+  /** The web export's folder; without it only the simulators start. */
+  webRoot?: string;
+  webPort?: number;
+  /** Log the browser app in to the demo household. */
+  demo?: boolean;
+}
+
+export interface Running {
+  simulators: Readonly<Record<string, RunningSimulator>>;
+  web?: StaticServer;
+  settings: DevSettings;
+  addresses: string[];
+  close(): Promise<void>;
+}
+
+export async function startAll(options: StartAllOptions): Promise<Running> {
+  const started: Record<string, RunningSimulator> = {};
+  const order: RunningSimulator[] = [];
+  let web: StaticServer | undefined;
+  const close = async () => {
+    await web?.close();
+    for (const sim of [...order].reverse()) await sim.close();
+  };
+  try {
+    for (const entry of simulators) {
+      const sim = await entry.start(options, started);
+      started[entry.name] = sim;
+      order.push(sim);
+    }
+    const settings: DevSettings = Object.assign({}, ...order.map((s) => s.settings ?? {}));
+    const addresses = order.flatMap((s) => s.addresses);
+    if (options.webRoot) {
+      const login = options.demo && settings.apiURL ? demoLogin(settings.apiURL) : undefined;
+      const session = async (deviceId: string): Promise<DevSession> => {
+        if (!login) return { settings };
+        try {
+          return { settings, credentials: await login(deviceId) };
+        } catch (e) {
+          options.log?.(`Demo login failed: ${e instanceof Error ? e.message : String(e)}`);
+          return { settings };
+        }
+      };
+      web = await startStaticServer({
+        root: options.webRoot,
+        port: options.webPort ?? (options.ephemeral ? 0 : envPort('WEB_PORT', 8081)),
+        session,
+        log: options.log,
+      });
+    }
+    return { simulators: started, web, settings, addresses, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+function argValue(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const webPort = argValue(args, '--port');
+  const running = await startAll({
+    ephemeral: false,
+    webRoot: argValue(args, '--web'),
+    webPort: webPort === undefined ? undefined : Number(webPort),
+    demo: args.includes('--demo'),
+    log: args.includes('--verbose') ? (line) => console.log(line) : undefined,
+  });
+  for (const line of running.addresses) console.log(line);
+  if (running.web) {
+    console.log('');
+    console.log(
+      `App: ${running.web.url}${args.includes('--demo') ? '  (logged in to the demo household)' : ''}`,
+    );
+  }
+  console.log('Stop with Ctrl+C.');
+  const stop = () => {
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,62 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+// Debian's Chromium, from CHROMIUM_PATH or PATH; Playwright never downloads a browser here.
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+const phone = { width: 390, height: 844 };
+const tablet = { width: 820, height: 1180 };
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  globalSetup: './e2e/globalSetup.ts',
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  // The flows share one set of simulators, some change its state: one browser at a time.
+  fullyParallel: false,
+  workers: Number(process.env.E2E_WORKERS ?? 1),
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    screenshot: 'on',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  projects: [
+    {
+      name: 'phone-light',
+      use: { browserName: 'chromium', viewport: phone, colorScheme: 'light' },
+    },
+    { name: 'phone-dark', use: { browserName: 'chromium', viewport: phone, colorScheme: 'dark' } },
+    {
+      name: 'tablet-light',
+      use: { browserName: 'chromium', viewport: tablet, colorScheme: 'light' },
+    },
+    {
+      name: 'tablet-dark',
+      use: { browserName: 'chromium', viewport: tablet, colorScheme: 'dark' },
+    },
+  ],
+});

@@ -1,0 +1,2 @@
+// Phones have no development session: the login is restored only from the phone's own stores.
+export async function applyDevSession(): Promise<void> {}

@@ -1,0 +1,78 @@
+import { apiURLProblem, config, isLoopbackHost } from '../config';
+import { getDeviceId } from '../platform/deviceId';
+import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '../platform/log';
+import { secureStore } from '../platform/secureStore';
+
+// The development server of the web export (dev/serve.ts) tells a development build where the
+// simulators listen and, with the demo switch, hands it a login to the demo household. Builds
+// without EXPO_PUBLIC_DEV_TOOLS=1 drop all of this when the constant is inlined.
+const devTools = process.env.EXPO_PUBLIC_DEV_TOOLS === '1';
+
+export const DEV_SESSION_PATH = '/__dev/session';
+
+type SettingKey = 'apiURL' | 'bridgeURL' | 'phoneURL';
+const settingKeys: readonly SettingKey[] = ['apiURL', 'bridgeURL', 'phoneURL'];
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function nonEmpty(v: unknown): v is string {
+  return typeof v === 'string' && v.trim() !== '';
+}
+
+/** Only addresses on this machine; the service address also passes the app's own check. */
+function acceptableURL(key: SettingKey, url: string): boolean {
+  if (key === 'apiURL') return apiURLProblem(url) === undefined;
+  try {
+    return isLoopbackHost(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
+
+async function applySession(body: unknown): Promise<void> {
+  if (!isObject(body)) {
+    log('Development session: the answer is not an object; ignored');
+    return;
+  }
+  const settings = isObject(body.settings) ? body.settings : {};
+  for (const key of settingKeys) {
+    const url = settings[key];
+    if (!nonEmpty(url)) continue;
+    if (!acceptableURL(key, url)) {
+      log(`Development session: ${key} is not an address on this machine; ignored`);
+      continue;
+    }
+    config[key] = key === 'bridgeURL' || url.endsWith('/') ? url : `${url}/`;
+  }
+  const credentials = body.credentials;
+  if (
+    isObject(credentials) &&
+    nonEmpty(credentials.corvaHubID) &&
+    nonEmpty(credentials.accessToken)
+  ) {
+    await keyValueStore.setItem('corvaHubID', credentials.corvaHubID);
+    await secureStore.setItem('accessToken', credentials.accessToken);
+    log('Development session: logged in to the demo household');
+  }
+}
+
+/** Takes the development server's session before the first screen is shown; never fails. */
+export async function applyDevSession(): Promise<void> {
+  if (!devTools) return;
+  try {
+    const deviceId = await getDeviceId();
+    const res = await fetch(DEV_SESSION_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ deviceId }),
+    });
+    // Served by something else (a plain static server): run as a normal build.
+    if (!res.ok) return;
+    await applySession(await res.json());
+  } catch (e) {
+    log(`Development session: not applied (${e instanceof Error ? e.name : 'error'})`);
+  }
+}

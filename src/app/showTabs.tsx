@@ -1,0 +1,60 @@
+import { Platform } from 'react-native';
+
+import { Navigation, type ComponentLayout } from '../platform/navigation';
+import { Picture } from '../ui/Picture';
+import { Theme } from '../ui/theme';
+import { registerScreens } from './registerScreens';
+
+export const tabs = [
+  { id: 'house', name: 'Varnel.House', icon: 'house-tab', label: 'House' },
+  { id: 'sensors', name: 'Varnel.Sensors', icon: 'sensors-tab', label: 'Sensors' },
+  { id: 'contacts', name: 'Varnel.Contacts', icon: 'contacts-tab', label: 'Contacts' },
+  { id: 'settings', name: 'Varnel.Settings', icon: 'settings-tab', label: 'Settings' },
+] as const;
+
+export const TABS_ID = 'tabs';
+const SELECTED_TAB = 1;
+
+let registered = false;
+
+/** Installs the four bottom tabs as the root, Sensors selected; all screens portrait only. */
+export function showTabs(): Promise<void> {
+  if (!registered) {
+    registerScreens('tabs');
+    registered = true;
+  }
+  Navigation.setDefaultOptions({ layout: { orientation: ['portrait'] } });
+  // The tints are handed over once, so they keep the appearance current at this moment.
+  const iconColor = Theme.iconColor();
+  const selectedIconColor = Theme.primaryColor();
+  const folder = Platform.OS === 'android' ? '' : 'ios/';
+  const children: ComponentLayout[] = tabs.map((t) => ({
+    id: t.id,
+    name: t.name,
+    options: {
+      bottomTab: {
+        icon: ({ color, size }) => (
+          <Picture name={`${folder}${t.icon}`} width={size} height={size} tintColor={color} />
+        ),
+        iconColor,
+        selectedIconColor,
+        animate: false,
+        testID: `tab-${t.id}`,
+        accessibilityLabel: t.label,
+      },
+    },
+  }));
+  return Navigation.setRoot({
+    bottomTabs: {
+      id: TABS_ID,
+      children,
+      options: {
+        bottomTabs: {
+          currentTabIndex: SELECTED_TAB,
+          animate: false,
+          titleDisplayMode: 'alwaysShow',
+        },
+      },
+    },
+  });
+}

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { Navigation, NavigationHost, useScreenAppear, type ScreenProps } from './index';
+
+function Plain({ componentId, label }: ScreenProps<{ label?: string }>) {
+  return <Text testID={`text-${componentId}`}>{label ?? componentId}</Text>;
+}
+
+const appeared: string[] = [];
+function Counting({ componentId }: ScreenProps) {
+  useScreenAppear(componentId, () => appeared.push(componentId));
+  return <Text>{componentId}</Text>;
+}
+
+beforeAll(() => {
+  Navigation.registerComponent('Test.Plain', () => Plain);
+  Navigation.registerComponent('Test.Counting', () => Counting);
+});
+beforeEach(() => {
+  appeared.length = 0;
+});
+
+function tab(id: string, name = 'Test.Counting') {
+  return {
+    id,
+    name,
+    options: {
+      bottomTab: {
+        iconColor: 'grey',
+        selectedIconColor: 'blue',
+        icon: ({ color }: { color: string }) => (
+          <View testID={`icon-${id}`} style={{ backgroundColor: color }} />
+        ),
+      },
+    },
+  };
+}
+
+async function flush() {
+  await act(async () => {});
+}
+
+describe('NavigationHost root', () => {
+  it('sets the first root from the app-launched event, with the inputs and identifier', async () => {
+    const launched = jest.fn(() => {
+      void Navigation.setRoot({
+        stack: {
+          children: [{ id: 'splash', name: 'Test.Plain', passProps: { label: 'hello' } }],
+          options: { topBar: { visible: false } },
+        },
+      });
+    });
+    Navigation.events().registerAppLaunchedListener(launched);
+    render(<NavigationHost />);
+    await flush();
+    expect(launched).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('text-splash')).toHaveTextContent('hello');
+  });
+
+  it('draws bottom tabs with the selected tab, tints, lazy tab screens and appear notices', async () => {
+    render(<NavigationHost />);
+    await act(() =>
+      Navigation.setRoot({
+        bottomTabs: {
+          id: 'tabs',
+          children: [tab('house'), tab('sensors'), tab('contacts')],
+          options: { bottomTabs: { currentTabIndex: 1 } },
+        },
+      }),
+    );
+    expect(screen.getByText('sensors')).toBeTruthy();
+    expect(screen.queryByText('house')).toBeNull();
+    expect(screen.getByTestId('icon-sensors')).toHaveStyle({ backgroundColor: 'blue' });
+    expect(screen.getByTestId('icon-house')).toHaveStyle({ backgroundColor: 'grey' });
+    expect(screen.getByTestId('tab-sensors')).toBeSelected();
+    expect(appeared).toEqual(['sensors']);
+
+    fireEvent.press(screen.getByTestId('tab-house'));
+    await flush();
+    expect(screen.getByTestId('tab-house')).toBeSelected();
+    expect(screen.getByTestId('icon-house')).toHaveStyle({ backgroundColor: 'blue' });
+    fireEvent.press(screen.getByTestId('tab-sensors'));
+    await flush();
+    // The sensors screen stayed mounted and appears again.
+    expect(appeared).toEqual(['sensors', 'house', 'sensors']);
+
+    act(() => Navigation.mergeOptions('tabs', { bottomTabs: { currentTabId: 'contacts' } }));
+    await flush();
+    expect(screen.getByTestId('tab-contacts')).toBeSelected();
+  });
+
+  it('refuses names that are not registered', async () => {
+    await expect(
+      Navigation.setRoot({ stack: { children: [{ name: 'Test.Missing' }] } }),
+    ).rejects.toThrow('Test.Missing');
+    await expect(Navigation.showOverlay({ name: 'Test.Missing' })).rejects.toThrow();
+    await expect(Navigation.dismissOverlay('nothing')).rejects.toThrow();
+  });
+
+  it('keeps default options', () => {
+    Navigation.setDefaultOptions({ layout: { orientation: ['portrait'] } });
+    Navigation.setDefaultOptions({ topBar: { visible: false } });
+    expect(Navigation.getDefaultOptions()).toEqual({
+      layout: { orientation: ['portrait'] },
+      topBar: { visible: false },
+    });
+  });
+});
+
+describe('NavigationHost overlays and modals', () => {
+  it('orders overlays by z-order, resolves once drawn and captures touches', async () => {
+    render(<NavigationHost />);
+    await act(() =>
+      Navigation.setRoot({ stack: { children: [{ id: 'root', name: 'Test.Plain' }] } }),
+    );
+
+    let top = '';
+    let low = '';
+    await act(async () => {
+      top = await Navigation.showOverlay({
+        name: 'Test.Plain',
+        zOrder: 9999,
+        passProps: { label: 'alert' },
+      });
+      low = await Navigation.showOverlay({ name: 'Test.Plain', passProps: { label: 'card' } });
+    });
+    expect(screen.getByText('alert')).toBeTruthy();
+    const overlays = screen.getAllByTestId(/^overlay-/).map((o) => o.props.testID);
+    expect(overlays).toEqual([`overlay-${low}`, `overlay-${top}`]);
+    const wrapper = screen.getByTestId(`overlay-${top}`);
+    expect(wrapper).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(wrapper.props.onStartShouldSetResponder()).toBe(true);
+
+    await act(() => Navigation.dismissOverlay(top));
+    expect(screen.queryByText('alert')).toBeNull();
+    expect(screen.getByText('card')).toBeTruthy();
+  });
+
+  it('an overlay opened before the host exists is drawn once it mounts', async () => {
+    const opened = Navigation.showOverlay({ id: 'early', name: 'Test.Plain' });
+    render(<NavigationHost />);
+    await act(async () => {
+      await expect(opened).resolves.toBe('early');
+    });
+  });
+
+  it('a modal hides the root until it is dismissed, with appear notices', async () => {
+    render(<NavigationHost />);
+    await act(() =>
+      Navigation.setRoot({ stack: { children: [{ id: 'root', name: 'Test.Counting' }] } }),
+    );
+    let modal = '';
+    await act(async () => {
+      modal = await Navigation.showModal({ name: 'Test.Counting' });
+    });
+    expect(screen.getByText(modal)).toBeTruthy();
+    await act(() => Navigation.dismissModal(modal));
+    expect(screen.queryByText(modal)).toBeNull();
+    expect(appeared).toEqual(['root', modal, 'root']);
+  });
+});

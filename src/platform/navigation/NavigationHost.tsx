@@ -1,0 +1,288 @@
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appearance, type ColorScheme } from '../appearance';
+import { log } from '../log';
+import { nativeDriver as useNativeDriver } from '../nativeDriver';
+import {
+  store,
+  type NavState,
+  type OverlayState,
+  type ScreenInstance,
+  type StackState,
+  type TabsState,
+} from './navigationStore';
+import { Navigation } from './Navigation';
+
+// The host's own chrome (tab bar, top bar, modal background) follows the system appearance,
+// as the platform's own bars do; screens draw everything else.
+const chrome: Record<ColorScheme, { bar: string; border: string; text: string; modal: string }> = {
+  light: { bar: '#F9F9F9', border: 'rgba(0,0,0,0.15)', text: '#000000', modal: '#FFFFFF' },
+  dark: { bar: '#161616', border: 'rgba(255,255,255,0.15)', text: '#FFFFFF', modal: '#000000' },
+};
+
+function useColorScheme(): ColorScheme {
+  return useSyncExternalStore(
+    appearance.addChangeListener,
+    appearance.getColorScheme,
+    appearance.getColorScheme,
+  );
+}
+
+// In the browser this becomes data-screen="<name>", which tells tests which screen is drawn.
+function screenData(screen: ScreenInstance): object {
+  return { dataSet: { screen: screen.name } };
+}
+
+const ScreenView = memo(function ScreenView({ screen }: { screen: ScreenInstance }) {
+  const Component = store.component(screen.name) as
+    ComponentType<Record<string, unknown>> | undefined;
+  if (!Component) {
+    log(`Navigation: no screen is registered as "${screen.name}"`);
+    return null;
+  }
+  return <Component {...screen.passProps} componentId={screen.componentId} />;
+});
+
+function TopBar({ screen }: { screen: ScreenInstance }) {
+  const insets = useSafeAreaInsets();
+  const colors = chrome[useColorScheme()];
+  const topBar = { ...store.getDefaultOptions().topBar, ...screen.options.topBar };
+  if (topBar.visible === false || !topBar.title) return null;
+  return (
+    <View
+      style={[
+        styles.topBar,
+        { paddingTop: insets.top, backgroundColor: colors.bar, borderColor: colors.border },
+      ]}
+    >
+      <Text accessibilityRole="header" style={[styles.topBarTitle, { color: colors.text }]}>
+        {topBar.title}
+      </Text>
+    </View>
+  );
+}
+
+function StackView({ stack }: { stack: StackState }) {
+  const last = stack.screens.length - 1;
+  return (
+    <>
+      {stack.screens.map((screen, i) => (
+        <View
+          key={screen.componentId}
+          style={[StyleSheet.absoluteFill, i < last && styles.hidden]}
+          testID={`screen-${screen.componentId}`}
+          {...screenData(screen)}
+        >
+          <TopBar screen={{ ...screen, options: { ...stack.options, ...screen.options } }} />
+          <View style={styles.fill}>
+            <ScreenView screen={screen} />
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+function TabsView({ tabs }: { tabs: TabsState }) {
+  const insets = useSafeAreaInsets();
+  const colors = chrome[useColorScheme()];
+  const barOptions = tabs.options.bottomTabs ?? {};
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {tabs.tabs.map((tab, i) =>
+          tabs.visited[i] ? (
+            <View
+              key={tab.componentId}
+              style={[StyleSheet.absoluteFill, i !== tabs.selectedIndex && styles.hidden]}
+              testID={`screen-${tab.componentId}`}
+              {...screenData(tab)}
+            >
+              <ScreenView screen={tab} />
+            </View>
+          ) : null,
+        )}
+      </View>
+      {barOptions.visible === false ? null : (
+        <View
+          accessibilityRole="tablist"
+          style={[
+            styles.tabBar,
+            {
+              paddingBottom: insets.bottom,
+              backgroundColor: barOptions.backgroundColor ?? colors.bar,
+              borderColor: colors.border,
+            },
+          ]}
+        >
+          {tabs.tabs.map((tab, i) => {
+            const selected = i === tabs.selectedIndex;
+            const o = tab.options.bottomTab ?? {};
+            const color = (selected ? o.selectedIconColor : o.iconColor) ?? colors.text;
+            const showTitle =
+              !!o.text &&
+              (barOptions.titleDisplayMode === 'alwaysShow' ||
+                (barOptions.titleDisplayMode === 'showWhenActive' && selected));
+            return (
+              <Pressable
+                key={tab.componentId}
+                accessibilityRole="tab"
+                accessibilityLabel={o.accessibilityLabel ?? o.text ?? tab.componentId}
+                accessibilityState={{ selected }}
+                testID={o.testID ?? `tab-${tab.componentId}`}
+                style={styles.tab}
+                onPress={() =>
+                  Navigation.mergeOptions(tabs.id, { bottomTabs: { currentTabIndex: i } })
+                }
+              >
+                {o.icon ? o.icon({ color, size: 26, selected }) : null}
+                {showTitle ? <Text style={[styles.tabTitle, { color }]}>{o.text}</Text> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function ModalView({ modal }: { modal: StackState }) {
+  const { height } = useWindowDimensions();
+  const colors = chrome[useColorScheme()];
+  const top = modal.screens[modal.screens.length - 1];
+  const animate =
+    store.getDefaultOptions().animations?.showModal?.enabled !== false &&
+    top.options.animations?.showModal?.enabled !== false;
+  const [slide] = useState(() => new Animated.Value(animate ? height : 0));
+  useEffect(() => {
+    if (!animate) return;
+    const a = Animated.timing(slide, { toValue: 0, duration: 300, useNativeDriver });
+    a.start();
+    return () => a.stop();
+  }, [animate, slide]);
+  const background =
+    modal.options.layout?.backgroundColor ?? top.options.layout?.backgroundColor ?? colors.modal;
+  return (
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: background, transform: [{ translateY: slide }] },
+      ]}
+      testID={`modal-${modal.id}`}
+    >
+      <StackView stack={modal} />
+    </Animated.View>
+  );
+}
+
+function OverlayView({ overlay }: { overlay: OverlayState }) {
+  const { screen } = overlay;
+  const intercept = screen.options.overlay?.interceptTouchOutside !== false;
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: screen.options.layout?.backgroundColor ?? 'transparent' },
+      ]}
+      pointerEvents={intercept ? 'auto' : 'box-none'}
+      // Touches that no control of the overlay takes end here, never on the screens beneath.
+      onStartShouldSetResponder={() => intercept}
+      testID={`overlay-${screen.componentId}`}
+      {...screenData(screen)}
+    >
+      <ScreenView screen={screen} />
+    </View>
+  );
+}
+
+function drawnIds(s: NavState): Set<string> {
+  const ids = new Set<string>();
+  if (s.root?.kind === 'stack') for (const x of s.root.stack.screens) ids.add(x.componentId);
+  if (s.root?.kind === 'tabs') {
+    s.root.tabs.tabs.forEach((t, i) => {
+      if (s.root?.kind === 'tabs' && s.root.tabs.visited[i]) ids.add(t.componentId);
+    });
+  }
+  for (const m of s.modals) for (const x of m.screens) ids.add(x.componentId);
+  for (const o of s.overlays) ids.add(o.screen.componentId);
+  return ids;
+}
+
+function visibleScreens(s: NavState): Map<string, string> {
+  const out = new Map<string, string>();
+  const add = (x: ScreenInstance) => out.set(x.componentId, x.name);
+  const topModal = s.modals[s.modals.length - 1];
+  if (topModal) add(topModal.screens[topModal.screens.length - 1]);
+  else if (s.root?.kind === 'stack') add(s.root.stack.screens[s.root.stack.screens.length - 1]);
+  else if (s.root?.kind === 'tabs') add(s.root.tabs.tabs[s.root.tabs.selectedIndex]);
+  for (const o of s.overlays) add(o.screen);
+  return out;
+}
+
+/**
+ * The one tree of the app: the root, the modal stacks above it and the overlays above those.
+ * `children` stand in for the root until one is set (handy for drawing a single screen in tests).
+ */
+export function NavigationHost({ children }: { children?: ReactNode }) {
+  const nav = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+
+  useEffect(() => {
+    store.hostMounted();
+    return () => store.hostUnmounted();
+  }, []);
+
+  useEffect(() => {
+    store.afterCommit(drawnIds(nav), visibleScreens(nav));
+  }, [nav]);
+
+  const root = nav.root;
+  const rootView = useMemo(() => {
+    if (!root) return children ?? null;
+    return root.kind === 'stack' ? (
+      <StackView key={root.stack.id} stack={root.stack} />
+    ) : (
+      <TabsView key={root.tabs.id} tabs={root.tabs} />
+    );
+  }, [root, children]);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <View style={StyleSheet.absoluteFill}>{rootView}</View>
+        {nav.modals.map((m) => (
+          <ModalView key={m.id} modal={m} />
+        ))}
+        {nav.overlays.map((o) => (
+          <OverlayView key={o.screen.componentId} overlay={o} />
+        ))}
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  topBar: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  topBarTitle: { fontSize: 17, fontWeight: '600', lineHeight: 44 },
+  tabBar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  tab: { flex: 1, height: 49, alignItems: 'center', justifyContent: 'center' },
+  tabTitle: { fontSize: 10, marginTop: 2 },
+});

@@ -1,0 +1,19 @@
+export { Navigation } from './Navigation';
+export { NavigationHost } from './NavigationHost';
+export { useScreenAppear } from './useScreenAppear';
+export type {
+  BottomTabsLayout,
+  ComponentLayout,
+  Options,
+  Orientation,
+  OverlayLayout,
+  RootLayout,
+  ScreenComponent,
+  ScreenEvent,
+  ScreenGenerator,
+  ScreenProps,
+  StackLayout,
+  Subscription,
+  TabIcon,
+  TabIconProps,
+} from './navigationTypes';

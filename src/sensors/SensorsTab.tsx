@@ -1,0 +1,191 @@
+import { useCallback, useMemo } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
+
+import type { ScreenProps } from '../platform/navigation';
+import type { AlarmRecord } from '../service/alarmRecord';
+import { useUserLoggedIn } from '../service/loggedInUser';
+import { NavHeader } from '../ui/NavHeader';
+import { Picture } from '../ui/Picture';
+import { useScreenMetrics } from '../ui/screenMetrics';
+import { colors, useTheme } from '../ui/theme';
+import { CorvaHubEntry } from './CorvaHubEntry';
+import { SensorCell } from './SensorCell';
+import { listSections, type ListSection } from './sensorSections';
+import { SideMenu } from './SideMenu';
+import { useSensorsTab, type SensorsTab as Tab } from './useSensorsTab';
+
+type Section = ListSection<AlarmRecord>;
+
+function StatusBadge({ online, onPress }: { online: boolean; onPress: () => void }) {
+  const word = online ? 'ONLINE' : 'OFFLINE';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Corva Hub ${online ? 'online' : 'offline'}, show status`}
+      testID="sensors-hub-status"
+      onPress={onPress}
+      style={[styles.badge, { backgroundColor: online ? colors.green : colors.red }]}
+    >
+      <Text style={styles.badgeText}>{word}</Text>
+    </Pressable>
+  );
+}
+
+function CategoryHeader({ section }: { section: Section }) {
+  const theme = useTheme();
+  if (!section.showHeader) return null;
+  return (
+    <View
+      style={[styles.header, { backgroundColor: theme.headerColor() }]}
+      testID={`sensors-header-${section.key}`}
+      accessibilityRole="header"
+    >
+      <Text
+        style={[
+          styles.headerText,
+          { color: theme.subText(), fontWeight: theme.fontWeight.medium() },
+        ]}
+      >
+        {section.header.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+function EmptyState() {
+  const theme = useTheme();
+  return (
+    <View style={styles.empty} testID="sensors-empty">
+      <Picture name="avatar" width={65} height={65} />
+      <Text
+        style={[
+          styles.emptyTitle,
+          { color: theme.text(), fontWeight: theme.fontWeight.semibold() },
+        ]}
+      >
+        Nothing to see here
+      </Text>
+      <Text style={[styles.emptyText, { color: theme.subText() }]}>No sensors were found</Text>
+    </View>
+  );
+}
+
+function SensorList({ tab, tablet }: { tab: Tab; tablet: boolean }) {
+  const theme = useTheme();
+  const { sections, selectedTabletOption, sensorSelected } = tab;
+  const shown = useMemo(
+    () => listSections(sections, tablet, selectedTabletOption),
+    [sections, tablet, selectedTabletOption],
+  );
+  const viewForHeader = useCallback(
+    ({ section }: { section: SectionListData<AlarmRecord, Section> }) => (
+      <CategoryHeader section={section} />
+    ),
+    [],
+  );
+  const cellForItem = useCallback(
+    ({ item }: { item: AlarmRecord }) => <SensorCell sensor={item} onPress={sensorSelected} />,
+    [sensorSelected],
+  );
+  return (
+    <SectionList<AlarmRecord, Section>
+      testID="sensors-list"
+      style={{ backgroundColor: theme.backgroundColor() }}
+      sections={shown}
+      keyExtractor={(item, index) => (item.id !== undefined ? String(item.id) : `#${index}`)}
+      renderSectionHeader={viewForHeader}
+      renderItem={cellForItem}
+      stickySectionHeadersEnabled={false}
+      // Redraws rows on an appearance change even though the records are the same.
+      extraData={theme.darkMode}
+    />
+  );
+}
+
+/** The Sensors tab: the active hub with its online badge and every sensor it relays. */
+export function SensorsTab({ componentId }: ScreenProps) {
+  const theme = useTheme();
+  const metrics = useScreenMetrics();
+  const hub = useUserLoggedIn()?.corvaHub;
+  const tab = useSensorsTab(componentId);
+  const tablet = metrics.isTablet();
+
+  let body;
+  if (tablet) {
+    body = (
+      <View style={styles.split}>
+        <View
+          style={[
+            styles.menu,
+            { backgroundColor: theme.sheetBackgroundColor(), borderRightColor: theme.divider() },
+          ]}
+        >
+          <SideMenu
+            sensorTotals
+            data={tab.sections}
+            items={tab.tabletOptions}
+            selected={tab.selectedTabletOption}
+            onPress={tab.setSelectedTabletOption}
+          />
+        </View>
+        <View style={styles.list}>
+          <SensorList tab={tab} tablet />
+        </View>
+      </View>
+    );
+  } else if (tab.sensorsLength() >= 1) {
+    body = (
+      <>
+        <CorvaHubEntry
+          address={hub?.streetAddress}
+          emptyAddress="Location Unavailable"
+          onPress={tab.corvaHubSelected}
+          testID="sensors-hub"
+          badge={
+            <StatusBadge
+              online={tab.connectionStatus?.online === true}
+              onPress={tab.onConnectionStatusPress}
+            />
+          }
+        />
+        <SensorList tab={tab} tablet={false} />
+      </>
+    );
+  } else if (tab.hasSensors === false) {
+    body = <EmptyState />;
+  }
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.backgroundColor() }]}
+      testID="sensors-tab"
+    >
+      <NavHeader
+        title={hub?.name || 'Sensors'}
+        leftButton="refresh"
+        onLeftPress={tab.refreshSensors}
+        testID="sensors-nav"
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  split: { flex: 1, flexDirection: 'row' },
+  menu: { flex: 1, borderRightWidth: 1 },
+  list: { flex: 2 },
+  badge: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+  },
+  badgeText: { color: 'white', fontWeight: 'bold', fontSize: 10 },
+  header: { height: 35, justifyContent: 'center', paddingHorizontal: 15 },
+  headerText: { fontSize: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontSize: 16, marginTop: 10 },
+  emptyText: { fontSize: 12, marginTop: 4 },
+});

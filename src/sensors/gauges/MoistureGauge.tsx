@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { themedPictureName } from '../../ui/artwork';
+import { Picture } from '../../ui/Picture';
+import { ScreenMetrics } from '../../ui/screenMetrics';
+import { useTheme } from '../../ui/theme';
+import { moistureDial } from './dialPictures';
+import type { GaugeRow } from './gaugeRow';
+
+export interface MoistureGaugeProps {
+  item: GaugeRow;
+  /** Passed by the card like any gauge's; the dial keeps its help text itself. */
+  onPress?: (item: GaugeRow) => void;
+  testID?: string;
+}
+
+const DIAL_MARGIN = 25;
+
+/** A water sensor's moisture level on a dial, with its own header and help text. */
+export function MoistureGauge({ item, testID = 'moisture-gauge' }: MoistureGaugeProps) {
+  const theme = useTheme();
+  const [showMessage, setShowMessage] = useState(() => ScreenMetrics.isTablet());
+  const [areaWidth, setAreaWidth] = useState(() => ScreenMetrics.modalOverlaySize().width);
+  const selected = () => setShowMessage((shown) => !shown);
+
+  const dialHeight = moistureDial.calculateGuageHeight();
+  const dialWidth = Math.max(areaWidth - 2 * DIAL_MARGIN, 0);
+  const areaHeight = DIAL_MARGIN + dialHeight;
+  const words = moistureDial.textForGauge(item);
+  const dial = moistureDial.guageForValue(item);
+  const header = moistureDial.headerForContent(item);
+  const onLayout = (e: LayoutChangeEvent) => setAreaWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View testID={testID}>
+      <View style={[styles.header, { backgroundColor: theme.headerColor() }]}>
+        <Text
+          style={[
+            styles.headerText,
+            { color: theme.subText(), fontWeight: theme.fontWeight.medium() },
+          ]}
+        >
+          {header.toUpperCase()}
+        </Text>
+        <Pressable
+          testID={`${testID}-info`}
+          accessibilityRole="button"
+          accessibilityLabel="Help"
+          onPress={selected}
+          hitSlop={8}
+        >
+          <Picture name="info-button-dark-grey-small" width={25} height={25} />
+        </Pressable>
+      </View>
+      <Pressable
+        testID={`${testID}-dial`}
+        accessibilityRole="button"
+        accessibilityLabel={`${header}: ${labelOf(item)}`}
+        accessibilityHint="Shows or hides the help text"
+        onPress={selected}
+        style={({ pressed }) => [styles.area, pressed && { backgroundColor: theme.divider() }]}
+      >
+        <View onLayout={onLayout} style={{ height: areaHeight }}>
+          {words ? (
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              <Picture
+                name={themedPictureName(words)}
+                width={areaWidth}
+                height={areaHeight}
+                testID={`${testID}-words`}
+              />
+            </View>
+          ) : null}
+          <View style={styles.dial} pointerEvents="none">
+            <Picture
+              name={themedPictureName(dial)}
+              width={dialWidth}
+              height={dialHeight}
+              testID={`${testID}-needle`}
+            />
+          </View>
+        </View>
+      </Pressable>
+      {showMessage && item.message ? (
+        <Text
+          testID={`${testID}-message`}
+          style={[
+            styles.message,
+            { color: theme.subText(), fontWeight: theme.fontWeight.regular() },
+          ]}
+        >
+          {item.message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function labelOf(item: GaugeRow): string {
+  const reading = item.reading;
+  return reading && typeof reading !== 'string' && reading.label ? reading.label : 'no reading';
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 35,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  headerText: {
+    fontSize: 12,
+  },
+  area: {
+    paddingVertical: 12,
+  },
+  dial: {
+    marginTop: DIAL_MARGIN,
+    marginHorizontal: DIAL_MARGIN,
+  },
+  message: {
+    fontSize: 12,
+    textAlign: 'center',
+    paddingHorizontal: 15,
+    paddingBottom: 15,
+  },
+});

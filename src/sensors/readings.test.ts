@@ -1,0 +1,225 @@
+import { AlarmRecord } from '../service/alarmRecord';
+import {
+  batteryReading,
+  chamberReading,
+  exteriorTemperatures,
+  indoorTemperatures,
+  levelReading,
+  type ReadingSource,
+  type TemperatureFormat,
+  temperatureRanges,
+  temperatureReading,
+} from './readings';
+
+const green = '#61BB4D';
+const yellow = '#F7D300';
+const red = '#F45D4C';
+const cold = '#296BB9';
+const brisk = '#4B90E2';
+const warm = '#E8B55C';
+const hot = '#D26130';
+const veryHot = '#F45D4C';
+
+// Labels pass through the user's formatter untouched; a marked one shows that they do.
+const marked: TemperatureFormat = {
+  formatTemp: (t) => `<${t}>`,
+  formatTempValue: (t) => Math.trunc(t),
+};
+
+describe('levelReading', () => {
+  it.each`
+    status  | label            | color
+    ${0}    | ${'Clear'}       | ${green}
+    ${30}   | ${'Clear'}       | ${green}
+    ${30.5} | ${null}          | ${null}
+    ${31}   | ${'Light Smoke'} | ${yellow}
+    ${60}   | ${'Light Smoke'} | ${yellow}
+    ${61}   | ${'Heavy Smoke'} | ${red}
+    ${500}  | ${'Heavy Smoke'} | ${red}
+  `('smoke status $status reads $label', ({ status, label, color }) => {
+    for (const type of ['Smoke', 'AC Smoke']) {
+      expect(levelReading({ type, smoke: { level: 3, status } })).toEqual({
+        color,
+        label,
+        value: status,
+        reading: status,
+      });
+    }
+  });
+
+  it.each`
+    co     | label        | value                    | color
+    ${0}   | ${'0 ppm'}   | ${'0%'}                  | ${green}
+    ${20}  | ${'0 ppm'}   | ${'0%'}                  | ${green}
+    ${21}  | ${'21 ppm'}  | ${'48.3%'}               | ${yellow}
+    ${22}  | ${'22 ppm'}  | ${'50.599999999999994%'} | ${yellow}
+    ${30}  | ${'30 ppm'}  | ${'69%'}                 | ${yellow}
+    ${31}  | ${'31 ppm'}  | ${'100%'}                | ${red}
+    ${400} | ${'400 ppm'} | ${'100%'}                | ${red}
+  `('CO $co ppm fills $value', ({ co, label, value, color }) => {
+    expect(levelReading({ type: 'CO', coStatus: co })).toEqual({
+      color,
+      label,
+      value,
+      reading: co,
+    });
+  });
+
+  it.each`
+    moisture | label           | color
+    ${0}     | ${'Dry'}        | ${green}
+    ${30}    | ${'Dry'}        | ${green}
+    ${31}    | ${'Wet'}        | ${brisk}
+    ${60}    | ${'Wet'}        | ${brisk}
+    ${61}    | ${'Reposition'} | ${red}
+    ${90}    | ${'Reposition'} | ${red}
+    ${95}    | ${null}         | ${null}
+  `('moisture $moisture reads $label, its number as the value', ({ moisture, label, color }) => {
+    expect(levelReading({ type: 'Water', moistureLevel: moisture })).toEqual({
+      color,
+      label,
+      value: moisture,
+      reading: 0,
+    });
+  });
+
+  it("is a heat sensor's setting as text in the user's unit", () => {
+    expect(levelReading({ type: 'Heat', heatSetting: 135 }, marked)).toBe('<135>');
+  });
+
+  it.each<[string, ReadingSource]>([
+    ['a bed shaker', { type: 'BedShaker', batteryLevel: 80, smoke: { level: 9, status: 90 } }],
+    ['an unknown device', { type: 'Sprinkler' }],
+    ['a smoke sensor that sent no status', { type: 'Smoke', smoke: { level: null, status: null } }],
+    ['a CO sensor that sent no level', { type: 'CO' }],
+  ])('of %s is the empty reading', (_, sensor) => {
+    expect(levelReading(sensor)).toEqual({ color: null, value: 0, label: null, reading: 0 });
+  });
+
+  it('of a heat sensor without a setting is empty text', () => {
+    expect(levelReading({ type: 'Heat' }, marked)).toBe('');
+  });
+});
+
+describe('chamberReading', () => {
+  it.each`
+    status  | label         | color
+    ${0}    | ${'Dirty'}    | ${red}
+    ${40}   | ${'Dirty'}    | ${red}
+    ${41}   | ${'Moderate'} | ${yellow}
+    ${80}   | ${'Moderate'} | ${yellow}
+    ${80.5} | ${null}       | ${null}
+    ${81}   | ${'Clean'}    | ${green}
+    ${150}  | ${'Clean'}    | ${green}
+  `('status $status reads $label', ({ status, label, color }) => {
+    expect(chamberReading({ type: 'Smoke', chamber: { level: 1, status } })).toEqual({
+      color,
+      label,
+      value: status,
+      reading: status,
+    });
+  });
+
+  it('reads nothing when the service sent no chamber', () => {
+    expect(chamberReading({ type: 'Smoke' })).toEqual({
+      color: null,
+      value: 0,
+      label: null,
+      reading: 0,
+    });
+  });
+});
+
+describe('temperatureReading', () => {
+  it.each`
+    type       | t       | value                   | color
+    ${'Smoke'} | ${-10}  | ${'0%'}                 | ${cold}
+    ${'Smoke'} | ${29}   | ${'0%'}                 | ${cold}
+    ${'Smoke'} | ${30}   | ${'0%'}                 | ${cold}
+    ${'Smoke'} | ${40}   | ${'12.5%'}              | ${cold}
+    ${'Smoke'} | ${50.5} | ${'0%'}                 | ${null}
+    ${'Smoke'} | ${72}   | ${'40.90909090909091%'} | ${brisk}
+    ${'Smoke'} | ${84}   | ${'50%'}                | ${brisk}
+    ${'Smoke'} | ${85}   | ${'50%'}                | ${warm}
+    ${'Smoke'} | ${99}   | ${'75%'}                | ${warm}
+    ${'Smoke'} | ${100}  | ${'100%'}               | ${veryHot}
+    ${'CO'}    | ${180}  | ${'100%'}               | ${veryHot}
+    ${'Heat'}  | ${40}   | ${'0%'}                 | ${cold}
+    ${'Heat'}  | ${51}   | ${'0%'}                 | ${cold}
+    ${'Heat'}  | ${117}  | ${'50%'}                | ${brisk}
+    ${'Heat'}  | ${175}  | ${'100%'}               | ${hot}
+    ${'Heat'}  | ${180}  | ${'100%'}               | ${hot}
+  `('$type at $t°F fills $value', ({ type, t, value, color }) => {
+    expect(temperatureReading({ type, roomTemperature: t }, marked)).toEqual({
+      color,
+      value,
+      label: `<${t}>`,
+      reading: t,
+    });
+  });
+
+  it('reads nothing without a room temperature', () => {
+    expect(temperatureReading({ type: 'Smoke' }, marked)).toEqual({
+      color: null,
+      value: '0%',
+      label: null,
+      reading: 0,
+    });
+  });
+
+  it('uses the heat bands for heat sensors only', () => {
+    expect(temperatureRanges({ type: 'Heat' })).toBe(exteriorTemperatures);
+    for (const type of ['Smoke', 'AC Smoke', 'CO', 'Water', 'BedShaker', 'other']) {
+      expect(temperatureRanges({ type })).toBe(indoorTemperatures);
+    }
+  });
+});
+
+describe('batteryReading', () => {
+  it.each`
+    level   | text       | color
+    ${-3}   | ${'0%'}    | ${red}
+    ${0}    | ${'0%'}    | ${red}
+    ${20}   | ${'20%'}   | ${red}
+    ${20.5} | ${'20.5%'} | ${null}
+    ${40}   | ${'40%'}   | ${red}
+    ${41}   | ${'41%'}   | ${yellow}
+    ${45}   | ${'45%'}   | ${yellow}
+    ${80}   | ${'80%'}   | ${yellow}
+    ${81}   | ${'81%'}   | ${green}
+    ${100}  | ${'100%'}  | ${green}
+  `('$level reads $text', ({ level, text, color }) => {
+    expect(batteryReading({ type: 'Smoke', batteryLevel: level })).toEqual({
+      color,
+      value: text,
+      label: text,
+      reading: level,
+    });
+  });
+});
+
+describe('AlarmRecord reading operations', () => {
+  it("read the service's own keys", () => {
+    const smoke = AlarmRecord.from({
+      Id: 7,
+      AlarmType: 'Smoke',
+      SmokeLevel: 2,
+      SmokeStatus: 45,
+      ChamberLevel: 3,
+      ChamberStatus: 85,
+      RoomTemperature: 72,
+      SensorBatteryLevel: 45,
+    });
+    expect(smoke.levelReading()).toMatchObject({ label: 'Light Smoke', reading: 45 });
+    expect(smoke.chamberReading()).toMatchObject({ label: 'Clean', reading: 85 });
+    expect(smoke.temperatureReading()).toMatchObject({
+      label: '72°F',
+      value: '40.90909090909091%',
+    });
+    expect(smoke.batteryReading()).toMatchObject({ label: '45%', color: yellow });
+    expect(smoke.temperatureRanges()).toBe(indoorTemperatures);
+    const heat = AlarmRecord.from({ AlarmType: 'Heat', HeatSettings: 135 });
+    expect(heat.levelReading()).toBe('135°F');
+    expect(heat.temperatureRanges()).toBe(exteriorTemperatures);
+  });
+});

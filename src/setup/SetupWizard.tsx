@@ -1,0 +1,84 @@
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../platform/navigation';
+import { NavHeader } from '../ui/NavHeader';
+import { useScreenMetrics } from '../ui/screenMetrics';
+import { colors, useTheme } from '../ui/theme';
+import { SetupCard } from './SetupCard';
+import { type SetupWizardInputs, useSetupWizard } from './useSetupWizard';
+
+export type { SetupWizardInputs } from './useSetupWizard';
+
+// "Varnel.AddCorvaHub": hosts the setup card and alone decides what it shows.
+export function SetupWizard({ componentId, ...inputs }: ScreenProps<SetupWizardInputs>) {
+  const theme = useTheme();
+  const metrics = useScreenMetrics();
+  const { cardRef, activeView, modal, anim, onButtonPress, closeCard } = useSetupWizard(
+    componentId,
+    inputs,
+  );
+  if (!inputs.visible) return null;
+
+  const tablet = metrics.isTablet();
+  const frameColor = inputs.transparent ? colors.transparent : theme.primaryColor();
+  return (
+    <View style={StyleSheet.absoluteFill} testID="setup-wizard">
+      {modal ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.backdrop, { opacity: anim.backdrop }]}
+          testID="setup-backdrop"
+        />
+      ) : null}
+      <View style={styles.centre} pointerEvents="box-none">
+        <Animated.View
+          testID="setup-frame"
+          style={[
+            styles.frame,
+            {
+              width: anim.width,
+              height: anim.height,
+              borderRadius: tablet ? 10 : 0,
+              backgroundColor: frameColor,
+              transform: [{ translateY: anim.offsetY }],
+            },
+          ]}
+        >
+          <View style={styles.centre} pointerEvents="box-none">
+            <SetupCard
+              ref={cardRef}
+              activeView={activeView}
+              modal={modal}
+              onButtonPress={onButtonPress}
+            />
+          </View>
+          {modal ? (
+            <NavHeader
+              title={inputs.title}
+              rightButton="close"
+              onRightPress={() => closeCard()}
+              color={theme.darkMode ? colors.dark : colors.semi_dark}
+              modal={tablet}
+              style={styles.header}
+              testID="setup-header"
+            />
+          ) : null}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'black',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  frame: { overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,70 @@
+// Test helper: the navigation host with the wizard and the overlays it uses, driven by fake or
+// real timers, and small readers of what the wizard shows.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Navigation, NavigationHost } from '../../platform/navigation';
+import { AlertOverlay } from '../../ui/overlays/AlertOverlay';
+import { LoaderOverlay } from '../../ui/overlays/LoaderOverlay';
+import { overlayOptions } from '../../ui/overlays/overlayOptions';
+import { SetupWizard, type SetupWizardInputs } from '../SetupWizard';
+
+export function registerWizardScreens(): void {
+  Navigation.registerComponent('Varnel.AddCorvaHub', () => SetupWizard);
+  Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
+  Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
+}
+
+/** Lets animations, timers and promise continuations run for `ms` (fake timers). */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Waits on real timers (tests that talk to simulators). */
+export async function waitReal(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+export async function openWizard(inputs: Partial<SetupWizardInputs> = {}): Promise<string> {
+  render(<NavigationHost />);
+  let id = '';
+  await act(async () => {
+    id = await Navigation.showOverlay({
+      name: 'Varnel.AddCorvaHub',
+      passProps: { visible: true, ...inputs },
+      options: overlayOptions,
+    });
+  });
+  return id;
+}
+
+/** The view the card shows, by its testID. */
+export function shownView(): string | undefined {
+  const view = screen.queryAllByTestId(/^setup-view-/)[0];
+  return view?.props.testID.replace('setup-view-', '');
+}
+
+export function backButtonShown(): boolean {
+  return screen.queryByTestId('setup-back') !== null;
+}
+
+export function press(testID: string): void {
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+export function alertShown(): { title: string; message: string; icon: boolean } | undefined {
+  if (!screen.queryByTestId('alert')) return undefined;
+  const text = (id: string) => {
+    const el = screen.queryByTestId(id);
+    const children: unknown = el?.props.children;
+    return Array.isArray(children) ? children.join('') : String(children ?? '');
+  };
+  return {
+    title: text('alert-title'),
+    message: text('alert-message'),
+    icon: screen.queryByTestId('alert-icon') !== null,
+  };
+}

@@ -1,0 +1,29 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { __setColorScheme } from '../platform/appearance.fake';
+import { Button } from './Button';
+import { colors } from './theme';
+
+describe('Button', () => {
+  it('fills its parent in the primary colour, darker in the dark appearance', () => {
+    render(<Button label="Next" testID="next" />);
+    const bar = screen.getByTestId('next');
+    expect(bar).toHaveStyle({ alignSelf: 'stretch', height: 35, backgroundColor: colors.regular });
+    expect(screen.getByText('Next')).toHaveStyle({ color: 'white', fontWeight: '500' });
+    act(() => __setColorScheme('dark'));
+    expect(screen.getByTestId('next')).toHaveStyle({ backgroundColor: colors.semi_dark });
+  });
+
+  it('takes its colour and width, and reports presses', () => {
+    const onPress = jest.fn();
+    render(<Button label="Online" color={colors.green} width={120} onPress={onPress} testID="b" />);
+    expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: colors.green, width: 120 });
+    fireEvent.press(screen.getByRole('button', { name: 'Online' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing on a press without a handler', () => {
+    render(<Button label="Idle" />);
+    expect(() => fireEvent.press(screen.getByRole('button', { name: 'Idle' }))).not.toThrow();
+  });
+});

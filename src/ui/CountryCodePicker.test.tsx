@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getCountries } from 'libphonenumber-js';
+import { StyleSheet } from 'react-native';
+
+import { __orientationListenerCount, __setDisplay } from '../platform/display.fake';
+import { Navigation, NavigationHost } from '../platform/navigation';
+import { CountryCodePicker } from './CountryCodePicker';
+import { filterCountryCodes } from './useCountryCodePicker';
+
+beforeAll(() => {
+  Navigation.registerComponent('Varnel.CountryCodePicker', () => CountryCodePicker);
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  render(<NavigationHost />);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function open(onPress = jest.fn()) {
+  await act(async () => {
+    void Navigation.showOverlay({
+      name: 'Varnel.CountryCodePicker',
+      passProps: { title: 'Country', onPress },
+    });
+  });
+  await advance(0);
+  return onPress;
+}
+
+describe('filterCountryCodes', () => {
+  const codes = getCountries();
+
+  it.each`
+    search | expected
+    ${'us'} | ${['US']}
+    ${'US'} | ${['US']}
+    ${'uS'} | ${['US']}
+    ${'q'}  | ${['BQ', 'GQ', 'IQ', 'MQ', 'QA']}
+    ${'zz'} | ${[]}
+  `('"$search" keeps the codes that contain it', ({ search, expected }) => {
+    expect(filterCountryCodes(codes, search)).toEqual(expected);
+  });
+
+  it('keeps every code, in the library order, for an empty search', () => {
+    expect(filterCountryCodes(codes, '')).toEqual(codes);
+  });
+});
+
+describe('CountryCodePicker', () => {
+  it('lists the library codes in order and filters as the search is typed', async () => {
+    await open();
+    expect(screen.getByTestId('country-code-picker-header-title')).toHaveTextContent('Country');
+    expect(screen.getByTestId(`country-${getCountries()[0]}`)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('country-search'), 'us');
+    expect(screen.getAllByTestId(/^country-[A-Z]{2}$/).map((e) => e.props.testID)).toEqual([
+      'country-US',
+    ]);
+  });
+
+  it('hands the chosen code back at once, then closes', async () => {
+    const onPress = await open();
+    fireEvent.press(screen.getByTestId(`country-${getCountries()[1]}`));
+    expect(onPress).toHaveBeenCalledWith(getCountries()[1]);
+    expect(screen.getByTestId('country-code-picker')).toBeTruthy();
+    await advance(300);
+    expect(screen.queryByTestId('country-code-picker')).toBeNull();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('"close" closes without a choice', async () => {
+    const onPress = await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await advance(300);
+    expect(screen.queryByTestId('country-code-picker')).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('on a tablet follows the orientation while open, and lets go when it closes', async () => {
+    __setDisplay({ width: 600, height: 900 });
+    const before = __orientationListenerCount();
+    await open();
+    expect(__orientationListenerCount()).toBe(before + 1);
+
+    const cardSize = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('country-code-picker-card').props.style);
+      return [style.width as number, style.height as number];
+    };
+    // Portrait tablet card: the window divided by 1.3.
+    expect(cardSize()).toEqual([600 / 1.3, 900 / 1.3]);
+    act(() => __setDisplay({ width: 900, height: 600 }));
+    await advance(200);
+    expect(cardSize()).toEqual([600 / 1.3, 900 / 1.3]);
+    await advance(3000);
+    // Landscape: half the width by the height less 200.
+    const [w, h] = cardSize();
+    expect(w).toBeCloseTo(450, 0);
+    expect(h).toBeCloseTo(400, 0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(__orientationListenerCount()).toBe(before);
+  });
+
+  it('on a phone fills the window and leaves the orientation alone', async () => {
+    const before = __orientationListenerCount();
+    await open();
+    expect(__orientationListenerCount()).toBe(before);
+    expect(screen.getByTestId('country-code-picker-card')).toHaveStyle({ width: 390, height: 844 });
+  });
+});

@@ -1,0 +1,71 @@
+import { log } from '../../platform/log';
+import { Navigation } from '../../platform/navigation';
+import { alertOpen } from './alertOpen';
+import { cleanAlertMessage } from './cleanAlertMessage';
+import { overlayOptions } from './overlayOptions';
+
+export type ButtonStyle = 'default' | 'cancel' | 'destructive' | (string & {});
+
+export interface AlertButton {
+  key: string;
+  title: string;
+  style?: ButtonStyle;
+}
+
+export interface AlertTextField {
+  key: string;
+  placeholder?: string;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+}
+
+export type AlertIcon = 'success' | 'error' | { image: string; backgroundColor: string };
+
+/** What `onPress` receives: the button's key, or the fields' values for a confirming button. */
+export type AlertPressResult = string | { textFields: Record<string, string> };
+
+export interface AlertInputs {
+  title?: string;
+  /** Text or a failure; shown cleaned of platform wrappers. */
+  message?: unknown;
+  icon?: AlertIcon;
+  buttons?: AlertButton[];
+  textFields?: AlertTextField[];
+  onPress?: (result: AlertPressResult) => void;
+}
+
+/** What the alert overlay receives. */
+export interface AlertOverlayProps extends Omit<AlertInputs, 'message'> {
+  visible: boolean;
+  message: string;
+}
+
+export const ALERT_SCREEN = 'Varnel.Alert';
+export const ALERT_Z_ORDER = 9999;
+export const dismissButton: AlertButton = { key: 'dismiss', title: 'Dismiss', style: 'cancel' };
+
+/** Opens the alert overlay; there is never more than one alert. */
+export class AlertController {
+  show(inputs: AlertInputs): void {
+    if (alertOpen.get()) {
+      log(`Alert: "${inputs.title ?? ''}" dropped, an alert is already open`);
+      return;
+    }
+    alertOpen.set(true);
+    const passProps: AlertOverlayProps = {
+      ...inputs,
+      visible: true,
+      message: cleanAlertMessage(inputs.message),
+      buttons: inputs.buttons && inputs.buttons.length > 0 ? inputs.buttons : [dismissButton],
+    };
+    Navigation.showOverlay({
+      name: ALERT_SCREEN,
+      passProps,
+      zOrder: ALERT_Z_ORDER,
+      options: overlayOptions,
+    }).catch((e: unknown) => {
+      // Without this a failed open would block every later alert.
+      alertOpen.set(false);
+      log(`Alert: could not open: ${String(e)}`);
+    });
+  }
+}

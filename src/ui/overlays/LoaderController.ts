@@ -1,0 +1,52 @@
+import { eventBus } from '../../platform/eventBus';
+import { log } from '../../platform/log';
+import { Navigation } from '../../platform/navigation';
+import { overlayOptions } from './overlayOptions';
+
+export const LOADER_SCREEN = 'Varnel.Loader';
+
+export const loaderEvents = {
+  hide: (componentId: string) => `hide-image-loader-${componentId}` as const,
+  hidden: (componentId: string) => `image-loader-hidden-${componentId}` as const,
+};
+
+/**
+ * A screen's busy indicator. It talks to its overlay only through the two named events of the
+ * overlay's screen identifier, so loaders of different screens never mix.
+ */
+export class LoaderController {
+  private shown: Promise<string | undefined> | undefined;
+
+  show(done?: () => void): void {
+    const opening = Navigation.showOverlay({ name: LOADER_SCREEN, options: overlayOptions }).then(
+      (id) => id,
+      (e: unknown) => {
+        log(`Loader: could not open: ${String(e)}`);
+        return undefined;
+      },
+    );
+    this.shown = opening;
+    void opening.then(() => done?.());
+  }
+
+  hide(done?: () => void): void {
+    const opening = this.shown;
+    this.shown = undefined;
+    // No loader of its own: nothing to wait for.
+    if (!opening) {
+      done?.();
+      return;
+    }
+    void opening.then((id) => {
+      if (id === undefined) {
+        done?.();
+        return;
+      }
+      const off = eventBus.on(loaderEvents.hidden(id), () => {
+        off();
+        done?.();
+      });
+      eventBus.emit(loaderEvents.hide(id), undefined);
+    });
+  }
+}

@@ -1,0 +1,53 @@
+import { log } from '../../platform/log';
+import { Navigation } from '../../platform/navigation';
+import type { ButtonStyle } from './AlertController';
+import { overlayOptions } from './overlayOptions';
+
+export interface SheetItem {
+  key: string;
+  title: string;
+  style?: ButtonStyle;
+}
+
+export interface SheetInputs {
+  title?: string;
+  message?: string;
+  items: SheetItem[];
+  /** Height of each row; 60 when absent. */
+  itemHeight?: number;
+}
+
+/** What the sheet overlay receives. */
+export interface SheetOverlayProps {
+  visible: boolean;
+  title?: string;
+  message?: string;
+  items: SheetItem[];
+  itemHeight: number;
+  onSelect?: (key: string) => void;
+}
+
+export const SHEET_SCREEN = 'Varnel.Sheet';
+export const cancelItem: SheetItem = { key: 'cancel', title: 'Cancel', style: 'cancel' };
+
+/** The rows a sheet draws: the caller's items, and a cancel row unless one is among them. */
+export function sheetItems(items: SheetItem[]): SheetItem[] {
+  return items.some((i) => i.key === 'cancel') ? [...items] : [...items, cancelItem];
+}
+
+/** Opens the action sheet; `onSelect` hears the chosen key, never a touch outside. */
+export class SheetController {
+  show(inputs: SheetInputs, onSelect?: (key: string) => void): void {
+    const passProps: SheetOverlayProps = {
+      visible: true,
+      title: inputs.title,
+      message: inputs.message,
+      items: sheetItems(inputs.items ?? []),
+      itemHeight: inputs.itemHeight ?? 60,
+      onSelect,
+    };
+    Navigation.showOverlay({ name: SHEET_SCREEN, passProps, options: overlayOptions }).catch(
+      (e: unknown) => log(`Sheet: could not open: ${String(e)}`),
+    );
+  }
+}

@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { __setColorScheme } from '../../platform/appearance.fake';
+import { eventBus } from '../../platform/eventBus';
+import { __emit, __listenerCount } from '../../platform/keyboard.fake';
+import { Navigation, NavigationHost } from '../../platform/navigation';
+import { colors, Theme } from '../theme';
+import { AlertController } from './AlertController';
+import { AlertOverlay } from './AlertOverlay';
+import { alertOpen } from './alertOpen';
+import { cleanAlertMessage } from './cleanAlertMessage';
+import { LoaderController, loaderEvents } from './LoaderController';
+import { LoaderOverlay } from './LoaderOverlay';
+import { SheetController, sheetItems } from './SheetController';
+import { SheetOverlay } from './SheetOverlay';
+
+beforeAll(() => {
+  Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
+  Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
+  Navigation.registerComponent('Varnel.Sheet', () => SheetOverlay);
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  render(<NavigationHost />);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets animations, timers and promise continuations run for `ms`. */
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('cleanAlertMessage', () => {
+  it.each`
+    message                                                                 | shown
+    ${new TypeError('Network request failed')}                              | ${'Network request failed'}
+    ${'Error: a Error: b'}                                                  | ${' a Error: b'}
+    ${new Error('boom')}                                                    | ${' boom'}
+    ${'The operation couldn\u2019t be completed. (NSURLErrorDomain -1009)'} | ${' (NSURLErrorDomain -1009)'}
+    ${"The operation couldn't be completed."}                               | ${"The operation couldn't be completed."}
+    ${404}                                                                  | ${'404'}
+    ${undefined}                                                            | ${''}
+  `('$message shows as "$shown"', ({ message, shown }) => {
+    expect(cleanAlertMessage(message)).toBe(shown);
+  });
+});
+
+describe('alert', () => {
+  it('keeps one alert at a time and frees the flag once it has closed', async () => {
+    const alert = new AlertController();
+    alert.show({ title: 'First', message: new TypeError('offline') });
+    alert.show({ title: 'Second' });
+    await advance(1000);
+    expect(screen.getAllByTestId('alert')).toHaveLength(1);
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('First');
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('offline');
+    expect(alertOpen.get()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('alert-button-dismiss'));
+    await advance(400);
+    // Still fading: a new alert is still refused.
+    expect(alertOpen.get()).toBe(true);
+    await advance(200);
+    expect(alertOpen.get()).toBe(false);
+    expect(screen.queryByTestId('alert')).toBeNull();
+
+    alert.show({ title: 'Third' });
+    await advance(1000);
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('Third');
+  });
+
+  it.each`
+    buttons                                                                                  | press        | received
+    ${[{ key: 'save', title: 'Save' }, { key: 'cancel', title: 'Cancel', style: 'cancel' }]} | ${'save'}    | ${{ textFields: { room: 'Attic', floor: '' } }}
+    ${[{ key: 'save', title: 'Save' }, { key: 'cancel', title: 'Cancel', style: 'cancel' }]} | ${'cancel'}  | ${'cancel'}
+    ${undefined}                                                                             | ${'dismiss'} | ${'dismiss'}
+  `('with text fields, "$press" passes $received', async ({ buttons, press, received }) => {
+    const onPress = jest.fn(() => {
+      // Runs after the overlay has gone, so a chained alert may open here.
+      expect(alertOpen.get()).toBe(false);
+    });
+    new AlertController().show({
+      title: 'Room',
+      buttons,
+      textFields: [
+        { key: 'room', placeholder: 'Room name' },
+        { key: 'floor', placeholder: 'Floor' },
+      ],
+      onPress,
+    });
+    await advance(1000);
+    if (!buttons) expect(screen.getByTestId('alert-button-dismiss')).toHaveTextContent('Dismiss');
+    fireEvent.changeText(screen.getByTestId('alert-field-room'), 'Attic');
+    fireEvent.press(screen.getByTestId(`alert-button-${press}`));
+    fireEvent.press(screen.getByTestId(`alert-button-${press}`));
+    await advance(600);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledWith(received);
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
+  it('lifts the box for the keyboard while the screen beneath hears nothing', async () => {
+    const beneath = jest.fn();
+    Theme.addKeyboardListeners('Varnel.ContactOverview', { show: beneath });
+    new AlertController().show({ title: 'Name', textFields: [{ key: 'name' }] });
+    await advance(1000);
+    expect(__listenerCount('keyboardDidShow')).toBe(2);
+
+    __emit('keyboardDidShow', 300);
+    await advance(3000);
+    expect(beneath).not.toHaveBeenCalled();
+    expect(screen.getByTestId('alert-box')).toHaveStyle({
+      transform: [{ translateY: -100 }, { scale: 1 }],
+    });
+
+    fireEvent.press(screen.getByTestId('alert-button-dismiss'));
+    await advance(600);
+    expect(__listenerCount('keyboardDidShow')).toBe(1);
+    Theme.removeKeyboardListeners('Varnel.ContactOverview');
+  });
+
+  it.each`
+    length | scrolls
+    ${250} | ${false}
+    ${251} | ${true}
+  `('a message of $length characters scrolls: $scrolls', async ({ length, scrolls }) => {
+    new AlertController().show({ title: 'Long', message: 'x'.repeat(length) });
+    await advance(1000);
+    expect(!!screen.queryByTestId('alert-message-scroll')).toBe(scrolls);
+  });
+
+  it.each`
+    scheme     | style            | color
+    ${'light'} | ${'deafult'}     | ${colors.regular}
+    ${'light'} | ${'destructive'} | ${colors.dark_grey}
+    ${'dark'}  | ${'default'}     | ${'white'}
+    ${'dark'}  | ${'cancel'}      | ${'white'}
+  `('in $scheme, a "$style" button title is $color', async ({ scheme, style, color }) => {
+    __setColorScheme(scheme);
+    new AlertController().show({ title: 'T', buttons: [{ key: 'b', title: 'Button', style }] });
+    await advance(1000);
+    expect(screen.getByText('Button')).toHaveStyle({ color });
+  });
+
+  it('draws the icon badges', async () => {
+    new AlertController().show({ title: 'Saved', icon: 'success' });
+    await advance(1000);
+    expect(screen.getByTestId('alert-icon')).toHaveStyle({ backgroundColor: colors.regular });
+  });
+});
+
+describe('loader', () => {
+  it('two screens’ loaders never mix', async () => {
+    const a = new LoaderController();
+    const b = new LoaderController();
+    const shownA = jest.fn();
+    const hiddenA = jest.fn();
+    const hiddenB = jest.fn();
+    a.show(shownA);
+    b.show();
+    await advance(100);
+    expect(shownA).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('loader')).toHaveLength(2);
+
+    a.hide(hiddenA);
+    await advance(400);
+    expect(hiddenA).not.toHaveBeenCalled();
+    await advance(200);
+    expect(hiddenA).toHaveBeenCalledTimes(1);
+    expect(hiddenB).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('loader')).toHaveLength(1);
+
+    b.hide(hiddenB);
+    await advance(600);
+    expect(hiddenB).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(eventBus.listenerCount(loaderEvents.hide('Component1'))).toBe(0);
+  });
+
+  it('hide without a loader of its own completes at once', () => {
+    const done = jest.fn();
+    new LoaderController().hide(done);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sheet', () => {
+  it.each`
+    keys                    | rows
+    ${['a', 'b']}           | ${['a', 'b', 'cancel']}
+    ${['a', 'cancel', 'b']} | ${['a', 'cancel', 'b']}
+    ${[]}                   | ${['cancel']}
+  `('items $keys draw rows $rows', ({ keys, rows }) => {
+    const items = (keys as string[]).map((key) => ({ key, title: key }));
+    expect(sheetItems(items).map((i) => i.key)).toEqual(rows);
+  });
+
+  async function openSheet(onSelect: (key: string) => void) {
+    new SheetController().show(
+      { title: 'Room', items: [{ key: 'kitchen', title: 'Kitchen' }] },
+      onSelect,
+    );
+    await advance(10);
+    fireEvent(screen.getByTestId('sheet-panel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 180 } },
+    });
+    await advance(3000);
+  }
+
+  it('slides up by its measured height and delivers a choice 500 ms after it has gone', async () => {
+    const onSelect = jest.fn();
+    await openSheet(onSelect);
+    expect(screen.getByTestId('sheet-panel')).toHaveStyle({
+      top: 844,
+      left: 15,
+      width: 360,
+      transform: [{ translateY: -195 }],
+    });
+    expect(screen.getByTestId('sheet-item-cancel')).toHaveTextContent('Cancel');
+
+    fireEvent.press(screen.getByTestId('sheet-item-kitchen'));
+    let closingMs = 0;
+    while (screen.queryByTestId('sheet')) {
+      await advance(10);
+      closingMs += 10;
+    }
+    // Slide (150 ms) and dimming (250 ms) run together.
+    expect(closingMs).toBeGreaterThanOrEqual(250);
+    expect(closingMs).toBeLessThan(300);
+    await advance(480);
+    expect(onSelect).not.toHaveBeenCalled();
+    await advance(30);
+    expect(onSelect).toHaveBeenCalledWith('kitchen');
+  });
+
+  it('a touch outside closes it without a choice', async () => {
+    const onSelect = jest.fn();
+    await openSheet(onSelect);
+    fireEvent.press(screen.getByTestId('sheet-outside'));
+    await advance(2000);
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { Navigation } from '../platform/navigation';
+import { log } from '../platform/log';
+import { formatPhoneInput } from './formatPhoneInput';
+import { overlayOptions } from './overlays/overlayOptions';
+import { DEFAULT_COUNTRY_CODE, storedCountryCode } from './storedCountryCode';
+
+export const CHANGE_DELAY_MS = 500;
+export const COUNTRY_PICKER = 'Varnel.CountryCodePicker';
+
+export interface TextFieldInputs {
+  value?: string;
+  onChange?: (text: string) => void;
+  useDelay?: boolean;
+  format?: 'phoneNumber';
+}
+
+export interface TextFieldState {
+  text: string;
+  countryCode: string;
+  changeText(next: string): void;
+  setCountryCode(code: string): void;
+  openCountryPicker(): void;
+}
+
+/** A text field's text, its phone-number country and its delayed change notice. */
+export function useTextField({
+  value,
+  onChange,
+  useDelay,
+  format,
+}: TextFieldInputs): TextFieldState {
+  const [text, setText] = useState(value ?? '');
+  const [countryCode, setCountry] = useState(DEFAULT_COUNTRY_CODE);
+  const countryRef = useRef(DEFAULT_COUNTRY_CODE);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onChangeRef = useRef(onChange);
+  useEffect(() => {
+    onChangeRef.current = onChange;
+  });
+  const phone = format === 'phoneNumber';
+
+  // New inputs from the caller replace what the field holds.
+  const [shownValue, setShownValue] = useState(value);
+  if (shownValue !== value) {
+    setShownValue(value);
+    setText(value ?? '');
+  }
+
+  const chosen = useRef(false);
+  useEffect(() => {
+    if (!phone) return;
+    let live = true;
+    void storedCountryCode.load().then((code) => {
+      // A country chosen meanwhile wins over the stored one.
+      if (!live || chosen.current) return;
+      countryRef.current = code;
+      setCountry(code);
+    });
+    return () => {
+      live = false;
+    };
+  }, [phone]);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const changeText = useCallback(
+    (next: string) => {
+      const shown = phone ? formatPhoneInput(next, countryRef.current) : next;
+      setText(shown);
+      if (!useDelay) {
+        onChangeRef.current?.(shown);
+        return;
+      }
+      if (timer.current !== undefined) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        onChangeRef.current?.(shown);
+      }, CHANGE_DELAY_MS);
+    },
+    [phone, useDelay],
+  );
+
+  const setCountryCode = useCallback((code: string) => {
+    chosen.current = true;
+    countryRef.current = code;
+    setCountry(code);
+    void storedCountryCode.save(code);
+  }, []);
+
+  const openCountryPicker = useCallback(() => {
+    Navigation.showOverlay({
+      name: COUNTRY_PICKER,
+      passProps: { title: 'Country', onPress: setCountryCode },
+      options: overlayOptions,
+    }).catch((e: unknown) => log(`TextField: opening the country picker failed: ${String(e)}`));
+  }, [setCountryCode]);
+
+  return { text, countryCode, changeText, setCountryCode, openCountryPicker };
+}
