@@ -30,6 +30,8 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
+    // Set by the global setup; workers read this file again after it has run.
+    baseURL: process.env.E2E_APP_URL,
     screenshot: 'on',
     trace: 'retain-on-failure',
     launchOptions: {

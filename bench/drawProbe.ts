@@ -22,7 +22,6 @@ export interface DrawProbe {
   paintedAt: number;
   /** End of the tab's own "alarms" answer: the latest one sent before the rows appeared. */
   answerEnd: number;
-  answerBytes: number;
   rows: number;
 }
 
@@ -35,15 +34,20 @@ export const READ_DRAW_PROBE = `
     .filter((e) => list.test(new URL(e.name).pathname) && e.responseEnd <= probe.committedAt)
     .sort((a, b) => a.startTime - b.startTime);
   const tab = answers[answers.length - 1];
-  const rows = [...document.querySelectorAll('[data-testid^="sensor-cell-"]')].filter((n) =>
-    /^sensor-cell-[^-]+$/.test(n.getAttribute('data-testid')),
-  ).length;
   return {
     committedAt: probe.committedAt,
     paintedAt: probe.paintedAt,
     answerEnd: tab ? tab.responseEnd : NaN,
-    answerBytes: tab ? tab.encodedBodySize || tab.transferSize || NaN : NaN,
-    rows,
+    rows: ${countRows()},
   };
 })()
 `;
+
+function countRows(): string {
+  return `[...document.querySelectorAll('[data-testid^="sensor-cell-"]')].filter((n) =>
+    /^sensor-cell-[^-]+$/.test(n.getAttribute('data-testid')),
+  ).length`;
+}
+
+/** The sensor rows in the document now (a virtualized list keeps only those near the view). */
+export const COUNT_ROWS = countRows();

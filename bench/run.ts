@@ -2,15 +2,16 @@
 // ephemeral ports of 127.0.0.1, loads the large household into the cloud simulator, opens the app
 // logged in to it, and measures the time from the "alarms" answer to the drawn list, and memory.
 // BENCH_RUNS (default 5) cold starts per household; BENCH_WEB_ROOT uses an existing web export
-// (built with EXPO_PUBLIC_DEV_TOOLS=1) instead of building dist/web.
+// (built with EXPO_PUBLIC_DEV_TOOLS=1) instead of a build of the run's own.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startAll, type Running } from '../dev/start';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
-import { DRAW_PROBE_SCRIPT, READ_DRAW_PROBE, type DrawProbe } from './drawProbe';
+import { COUNT_ROWS, DRAW_PROBE_SCRIPT, READ_DRAW_PROBE, type DrawProbe } from './drawProbe';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -21,11 +22,12 @@ interface Sample {
   answerToCommitMs: number;
   /** The same, to the next frame after it (the list painted). */
   answerToPaintMs: number;
-  /** Size of the answer body as the browser received it, when it says. */
-  answerBytes: number;
   heapMB: number;
   domNodes: number;
   rowsRendered: number;
+  /** After scrolling the list to its end: rows in the document and the heap. */
+  rowsAtEnd: number;
+  heapAtEndMB: number;
 }
 
 interface Household {
@@ -52,6 +54,23 @@ async function control(running: Running, pathName: string, body: unknown): Promi
   if (!answer.ok) throw new Error(`control ${pathName} failed: ${answer.error ?? res.status}`);
 }
 
+const MB = 1024 * 1024;
+
+/** Scrolls the list down a screen at a time until its end; answers the rows then in the document. */
+async function scrollToEnd(page: Page): Promise<number> {
+  const list = page.getByTestId('sensors-list');
+  for (let i = 0; i < 400; i++) {
+    const atEnd = await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await page.waitForTimeout(16);
+    if (atEnd) break;
+  }
+  await page.waitForTimeout(500);
+  return page.evaluate(COUNT_ROWS);
+}
+
 async function coldStart(browser: Browser, url: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: PHONE });
   try {
@@ -67,17 +86,23 @@ async function coldStart(browser: Browser, url: string): Promise<Sample> {
     );
     const probe = (await page.evaluate(READ_DRAW_PROBE)) as DrawProbe;
     const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    const metrics = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics: list } = await cdp.send('Performance.getMetrics');
+      return (name: string) => list.find((m) => m.name === name)?.value ?? NaN;
+    };
+    const atLoad = await metrics();
+    const rowsAtEnd = await scrollToEnd(page);
+    const atEnd = await metrics();
     return {
       answerToCommitMs: probe.committedAt - probe.answerEnd,
       answerToPaintMs: probe.paintedAt - probe.answerEnd,
-      answerBytes: probe.answerBytes,
-      heapMB: metric('JSHeapUsedSize') / (1024 * 1024),
-      domNodes: metric('Nodes'),
+      heapMB: atLoad('JSHeapUsedSize') / MB,
+      domNodes: atLoad('Nodes'),
       rowsRendered: probe.rows,
+      rowsAtEnd,
+      heapAtEndMB: atEnd('JSHeapUsedSize') / MB,
     };
   } finally {
     await context.close();
@@ -90,19 +115,33 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function buildWeb(): string {
+/** The web export to measure: BENCH_WEB_ROOT, else a build of the run's own (removed after). */
+function webExport(): { root: string; remove: () => void } {
   const given = process.env.BENCH_WEB_ROOT;
-  if (given) return path.resolve(given);
-  execFileSync('bash', [path.join(ROOT, 'scripts/build-web.sh')], { cwd: ROOT, stdio: 'inherit' });
-  return path.join(ROOT, 'dist/web');
+  if (given) return { root: path.resolve(given), remove: () => {} };
+  mkdirSync(path.join(ROOT, 'dist'), { recursive: true });
+  const root = mkdtempSync(path.join(ROOT, 'dist', 'bench-'));
+  const remove = () => rmSync(root, { recursive: true, force: true });
+  try {
+    execFileSync('bash', [path.join(ROOT, 'scripts/build-web.sh'), root], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+  } catch (e) {
+    remove();
+    throw e;
+  }
+  return { root, remove };
 }
 
 async function main(): Promise<void> {
-  const webRoot = buildWeb();
-  const running = await startAll({ ephemeral: true, webRoot, demo: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const web = webExport();
   const rows: string[][] = [];
+  let running: Running | undefined;
+  let browser: Browser | undefined;
   try {
+    running = await startAll({ ephemeral: true, webRoot: web.root, demo: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     for (const household of HOUSEHOLDS) {
       if (household.fixture) {
         await control(running, 'load', { fixture: household.fixture, keepRegistrations: true });
@@ -115,26 +154,29 @@ async function main(): Promise<void> {
         pick((s) => s.answerToCommitMs).toFixed(0),
         pick((s) => s.answerToPaintMs).toFixed(0),
         `${Math.min(...samples.map((s) => s.answerToPaintMs)).toFixed(0)}–${Math.max(...samples.map((s) => s.answerToPaintMs)).toFixed(0)}`,
-        (pick((s) => s.answerBytes) / 1024).toFixed(0),
         pick((s) => s.heapMB).toFixed(1),
         pick((s) => s.domNodes).toFixed(0),
         pick((s) => s.rowsRendered).toFixed(0),
+        pick((s) => s.rowsAtEnd).toFixed(0),
+        pick((s) => s.heapAtEndMB).toFixed(1),
       ]);
       console.log(`${household.label}: ${RUNS} runs done`);
     }
   } finally {
-    await browser.close();
-    await running.close();
+    await browser?.close();
+    await running?.close();
+    web.remove();
   }
   const head = [
     'household',
     'answer→rows (ms)',
     'answer→painted (ms)',
     'painted range (ms)',
-    'answer (KiB)',
     'JS heap (MB)',
     'DOM nodes',
     'rows rendered',
+    'rows at list end',
+    'JS heap at list end (MB)',
   ];
   console.log('');
   console.log(

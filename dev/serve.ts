@@ -152,7 +152,10 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
           'Cache-Control': 'no-cache',
         });
         if (req.method === 'HEAD') return res.end();
-        createReadStream(file).pipe(res);
+        // A file that went away between the look-up and the read (a rebuild) ends the answer.
+        createReadStream(file)
+          .on('error', () => res.destroy())
+          .pipe(res);
       },
       () => send(res, 500, 'Read failed'),
     );

@@ -1,6 +1,10 @@
 // Starts every simulator on 127.0.0.1 and, given the web export, the static server of the app.
 // `npm run app` runs this; the browser tests start the same list on ephemeral ports.
-import { startCloud } from './cloud/server';
+import { startBridge } from './bridge/server';
+import { startCloud, type Cloud } from './cloud/server';
+import { demoHubGreeting } from './hub/demoGreeting';
+import { startHub, type HubHandle } from './hub/server';
+import { startPhone } from './phone/server';
 import { demoLogin } from './demoSession';
 import { startStaticServer, type DevSession, type DevSettings, type StaticServer } from './serve';
 
@@ -56,6 +60,58 @@ export const simulators: SimulatorEntry[] = [
         addresses: [`Cloud simulator: ${cloud.apiURL}`, `Cloud control:   ${cloud.controlURL}`],
         settings: { apiURL: cloud.apiURL },
         close: () => cloud.close(),
+      };
+    },
+  },
+  {
+    name: 'hub',
+    async start({ ephemeral }, started) {
+      const cloud = started.cloud?.handle as Cloud | undefined;
+      const hub = await startHub({
+        port: ephemeral ? 0 : envPort('HUB_PORT', 4040),
+        controlPort: ephemeral ? 0 : envPort('HUB_CONTROL_PORT', 4041),
+        greeting: demoHubGreeting(),
+        cloudURL: cloud?.baseURL,
+      });
+      return {
+        name: 'hub',
+        handle: hub,
+        addresses: [
+          `Corva Hub (TCP):  127.0.0.1:${hub.port}`,
+          `Corva Hub page:   ${hub.controlURL}`,
+        ],
+        close: () => hub.close(),
+      };
+    },
+  },
+  {
+    name: 'bridge',
+    async start({ ephemeral }, started) {
+      const hub = started.hub?.handle as HubHandle | undefined;
+      if (!hub) throw new Error('the bridge needs the hub simulator');
+      const bridge = await startBridge({
+        port: ephemeral ? 0 : envPort('BRIDGE_PORT', 4042),
+        hub: () => ({ host: '127.0.0.1', port: hub.port }),
+      });
+      return {
+        name: 'bridge',
+        handle: bridge,
+        addresses: [`Hub bridge (WS):  ${bridge.url}`],
+        settings: { bridgeURL: bridge.url },
+        close: () => bridge.close(),
+      };
+    },
+  },
+  {
+    name: 'phone',
+    async start({ ephemeral }) {
+      const phone = await startPhone({ port: ephemeral ? 0 : envPort('PHONE_PORT', 4043) });
+      return {
+        name: 'phone',
+        handle: phone,
+        addresses: [`Simulated phone:  ${phone.url}`],
+        settings: { phoneURL: phone.url },
+        close: () => phone.close(),
       };
     },
   },

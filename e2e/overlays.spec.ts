@@ -53,7 +53,14 @@ test('a sheet closes on a touch outside without a choice, and delivers a choice'
   await expect(result).toHaveText('');
 
   await page.getByTestId('harness-sheet').click();
-  await expect(page.getByTestId('sheet-item-hallway')).toBeInViewport();
+  // Slid up by its measured height: its bottom edge comes to rest 15 points above the window's.
+  const windowHeight = page.viewportSize()?.height ?? 0;
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('sheet-panel').boundingBox();
+      return box ? Math.round(box.y + box.height) : -1;
+    })
+    .toBe(windowHeight - 15);
   await snap(page, testInfo, 'sheet');
   await page.getByTestId('sheet-item-hallway').click();
   await expect(page.getByTestId('sheet')).toHaveCount(0);

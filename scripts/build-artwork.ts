@@ -21,13 +21,18 @@ function walk(dir: string): string[] {
 
 /** Picture name of an SVG file: its path under assets/svg without ".svg", "/" between folders. */
 export function pictureNameOf(file: string): string {
-  return relative(svgDir, file).split(sep).join('/').replace(/\.svg$/, '');
+  return relative(svgDir, file)
+    .split(sep)
+    .join('/')
+    .replace(/\.svg$/, '');
 }
 
 export function readSources(): Record<string, string> {
   const table: Record<string, string> = {};
   for (const file of walk(svgDir)) {
-    table[pictureNameOf(file)] = readFileSync(file, 'utf8').trim().replace(/\s*\n\s*/g, ' ');
+    table[pictureNameOf(file)] = readFileSync(file, 'utf8')
+      .trim()
+      .replace(/\s*\n\s*/g, ' ');
   }
   return table;
 }

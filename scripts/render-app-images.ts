@@ -38,12 +38,24 @@ const [sw, sh] = viewBox(splash);
 
 const composites: Record<string, string> = {
   // The store icon: the mark on the brand ground (the platforms round the corners themselves).
-  icon: doc(1024, 1024, `<rect width="1024" height="1024" fill="${BRAND}"/>${place(logo, 192, 172, 640, 640)}`),
+  icon: doc(
+    1024,
+    1024,
+    `<rect width="1024" height="1024" fill="${BRAND}"/>${place(logo, 192, 172, 640, 640)}`,
+  ),
   // Android's adaptive foreground: the mark inside the 66 % safe zone, on transparency.
   'adaptive-icon': doc(1024, 1024, place(logo, 262, 242, 500, 500)),
-  favicon: doc(48, 48, `<rect width="48" height="48" rx="10" fill="${BRAND}"/>${place(logo, 6, 5, 36, 36)}`),
+  favicon: doc(
+    48,
+    48,
+    `<rect width="48" height="48" rx="10" fill="${BRAND}"/>${place(logo, 6, 5, 36, 36)}`,
+  ),
   // The splash as the start-up screen shows it: the artwork with the logo in the middle.
-  splash: doc(sw, sh, inner(splash) + place(svg('logo-with-text'), 90, sh / 2 - 200, sw - 180, 400)),
+  splash: doc(
+    sw,
+    sh,
+    inner(splash) + place(svg('logo-with-text'), 90, sh / 2 - 200, sw - 180, 400),
+  ),
 };
 
 function render(source: string, out: string, width: number): void {
@@ -53,7 +65,12 @@ function render(source: string, out: string, width: number): void {
 
 const appDir = join(root, 'assets', 'app');
 mkdirSync(appDir, { recursive: true });
-const widths: Record<string, number> = { icon: 1024, 'adaptive-icon': 1024, favicon: 48, splash: 1170 };
+const widths: Record<string, number> = {
+  icon: 1024,
+  'adaptive-icon': 1024,
+  favicon: 48,
+  splash: 1170,
+};
 for (const [name, text] of Object.entries(composites)) {
   const source = join(appDir, `${name}.svg`);
   writeFileSync(source, text);

@@ -1,4 +1,4 @@
-// The hub's provisioning service on loopback: greets each connection, records the one
+// The hub's provisioning service on loopback: greets each connection, records each
 // "PROV_CMD," command byte for byte, and tells the cloud simulator that the hub has Wi-Fi.
 // Its control interface (HTTP) sets the greeting and the fault and reads the commands.
 import http from 'node:http';
@@ -100,7 +100,9 @@ export async function startHub(options: HubOptions): Promise<HubHandle> {
     }
   }
 
+  let connections = 0;
   function onConnection(socket: net.Socket): void {
+    connections += 1;
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => undefined);
@@ -129,8 +131,11 @@ export async function startHub(options: HubOptions): Promise<HubHandle> {
     let entry: ReceivedCommand | undefined;
     let settle: ReturnType<typeof setTimeout> | undefined;
     socket.on('data', (chunk: Buffer) => {
-      // One command per connection; anything after it is not the hub's business.
-      if (entry?.wifiName !== undefined) return;
+      // A command counts as whole once the bytes pause; anything later is recorded as the next.
+      if (entry?.wifiName !== undefined) {
+        entry = undefined;
+        received = Buffer.alloc(0);
+      }
       received = Buffer.concat([received, chunk]);
       const textNow = received.toString('utf8');
       if (!entry) {
@@ -188,6 +193,7 @@ export async function startHub(options: HubOptions): Promise<HubHandle> {
       fault,
       slowMs,
       faults: hubFaults,
+      connections,
       commands,
     };
   }
@@ -254,6 +260,7 @@ export async function startHub(options: HubOptions): Promise<HubHandle> {
     greeting = structuredClone(initial);
     slowMs = options.slowMs ?? 20_000;
     commands.length = 0;
+    connections = 0;
     await setFault('none');
   }
 

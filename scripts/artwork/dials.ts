@@ -11,7 +11,12 @@ type Appearance = 'dark' | 'light';
 const ink: Record<Appearance, { needle: string; hubCentre: string; tick: string; words: string }> =
   {
     light: { needle: '#4A4A4A', hubCentre: '#FFFFFF', tick: '#9B9B9B', words: '#4A4A4A' },
-    dark: { needle: '#FFFFFF', hubCentre: '#191919', tick: 'rgba(255,255,255,0.45)', words: '#FFFFFF' },
+    dark: {
+      needle: '#FFFFFF',
+      hubCentre: '#191919',
+      tick: 'rgba(255,255,255,0.45)',
+      words: '#FFFFFF',
+    },
   };
 
 // Equal thirds: the same dials serve smoke, chamber and moisture readings.

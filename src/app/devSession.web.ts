@@ -22,9 +22,9 @@ function nonEmpty(v: unknown): v is string {
   return typeof v === 'string' && v.trim() !== '';
 }
 
-/** Only addresses on this machine; the service address also passes the app's own check. */
+/** Only addresses on this machine; the service address must also pass the app's own check. */
 function acceptableURL(key: SettingKey, url: string): boolean {
-  if (key === 'apiURL') return apiURLProblem(url) === undefined;
+  if (key === 'apiURL' && apiURLProblem(url) !== undefined) return false;
   try {
     return isLoopbackHost(new URL(url).hostname);
   } catch {

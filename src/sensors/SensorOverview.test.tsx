@@ -193,6 +193,16 @@ describe('SensorOverview', () => {
     expect(screen.getByTestId('sensor-overview-identify')).toBeTruthy();
   });
 
+  it('draws nothing and goes away when opened without a sensor', async () => {
+    await act(async () => {
+      void Navigation.showOverlay({ name: SENSOR_OVERVIEW_SCREEN, passProps: {} });
+    });
+    await advance(1000);
+    // No overlay left over the app to swallow every touch.
+    expect(screen.queryAllByTestId(/^overlay-/)).toHaveLength(0);
+    expect(calls).toHaveLength(0);
+  });
+
   it('titles a sensor in alert by its location and shows the hazard instead of the header entry', async () => {
     await openCard({ ...smoke, AlarmIcon: 'RedFire' });
     expect(screen.getByTestId('sensor-overview-header-title')).toHaveTextContent('Kitchen');
@@ -311,16 +321,24 @@ describe('SensorOverview', () => {
       expect(screen.queryByTestId('sensor-overview')).toBeNull();
     });
 
-    it("says when the details cannot be loaded and closes on the alert's button", async () => {
-      answers['GET v1/corvahubs/hub-1/alarms/11'] = serviceFailure(0, 'Sensor not found');
-      await openCard(smoke);
-      expect(alertTitle()).toBe('Unable to Load');
-      expect(screen.getByTestId('alert-message')).toHaveTextContent(
-        'There was an issue loading the detail for this sensor. Sensor not found',
-      );
-      await press('alert-button-dismiss');
-      expect(screen.queryByTestId('sensor-overview')).toBeNull();
-    });
+    it.each`
+      answer                                   | reason
+      ${serviceFailure(0, 'Sensor not found')} | ${'Sensor not found'}
+      ${envelope(null)}                        | ${'The service sent no details for this sensor'}
+      ${envelope([smoke])}                     | ${'The service sent no details for this sensor'}
+    `(
+      "says when the details cannot be loaded ($reason) and closes on the alert's button",
+      async ({ answer, reason }) => {
+        answers['GET v1/corvahubs/hub-1/alarms/11'] = answer;
+        await openCard(smoke);
+        expect(alertTitle()).toBe('Unable to Load');
+        expect(screen.getByTestId('alert-message')).toHaveTextContent(
+          `There was an issue loading the detail for this sensor. ${reason}`,
+        );
+        await press('alert-button-dismiss');
+        expect(screen.queryByTestId('sensor-overview')).toBeNull();
+      },
+    );
   });
 
   describe('location', () => {

@@ -377,18 +377,14 @@ describe('tablet layout', () => {
     fireEvent.press(screen.getByTestId('side-menu-option-water'));
     expect(rowTitles()).toEqual(['Laundry']);
     expect(headers()).toEqual([]);
-    expect(screen.getByTestId('side-menu-option-water').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('side-menu-option-water')).toBeSelected();
 
     fireEvent.press(screen.getByTestId('side-menu-option-heat'));
     expect(rowTitles()).toEqual([]);
 
     // The choice survives a reload.
     await pressAndSettle('sensors-nav-left-refresh');
-    expect(screen.getByTestId('side-menu-option-heat').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('side-menu-option-heat')).toBeSelected();
 
     fireEvent.press(screen.getByTestId('side-menu-option-all'));
     expect(headers()).toEqual(['smoke', 'other', 'water']);

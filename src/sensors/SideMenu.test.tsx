@@ -41,14 +41,13 @@ describe('SideMenu', () => {
   it('a press reports the key; the row is chosen only once the caller passes it back', () => {
     const onPress = jest.fn();
     const { rerender } = render(<SideMenu items={items} selected="address" onPress={onPress} />);
-    const chosen = () =>
-      ['address', 'dealer'].filter(
-        (k) => screen.getByTestId(`side-menu-option-${k}`).props.accessibilityState.selected,
-      );
-    fireEvent.press(screen.getByTestId('side-menu-option-dealer'));
+    const row = (k: string) => screen.getByTestId(`side-menu-option-${k}`);
+    fireEvent.press(row('dealer'));
     expect(onPress).toHaveBeenCalledWith('dealer');
-    expect(chosen()).toEqual(['address']);
+    expect(row('address')).toBeSelected();
+    expect(row('dealer')).not.toBeSelected();
     rerender(<SideMenu items={items} selected="dealer" onPress={onPress} />);
-    expect(chosen()).toEqual(['dealer']);
+    expect(row('address')).not.toBeSelected();
+    expect(row('dealer')).toBeSelected();
   });
 });

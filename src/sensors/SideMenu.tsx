@@ -27,7 +27,7 @@ function OptionRow({ option, selected, sensorTotals, menu }: OptionRowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={count === undefined ? option.label : `${option.label}, ${count}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`side-menu-option-${option.key}`}
       onPress={() => menu.tabletOptionSelected(option.key)}
       style={({ pressed }) => [

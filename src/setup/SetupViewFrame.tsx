@@ -47,11 +47,18 @@ export function SetupViewFrame({
         width={width}
         height={content.illustration === 'large' ? width : width * 0.7}
         tintColor={theme.text()}
-        testID="setup-picture"
+        testID={`setup-picture-${content.picture}`}
       />
     );
   } else {
-    picture = <Picture name={content.picture} width={ICON} height={ICON} testID="setup-picture" />;
+    picture = (
+      <Picture
+        name={content.picture}
+        width={ICON}
+        height={ICON}
+        testID={`setup-picture-${content.picture}`}
+      />
+    );
   }
 
   const body = (

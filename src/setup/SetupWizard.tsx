@@ -1,16 +1,19 @@
+import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../platform/navigation';
 import { NavHeader } from '../ui/NavHeader';
 import { useScreenMetrics } from '../ui/screenMetrics';
 import { colors, useTheme } from '../ui/theme';
+import { devWizardInputs } from './devWizardInputs';
 import { SetupCard } from './SetupCard';
 import { type SetupWizardInputs, useSetupWizard } from './useSetupWizard';
 
 export type { SetupWizardInputs } from './useSetupWizard';
 
 // "Varnel.AddCorvaHub": hosts the setup card and alone decides what it shows.
-export function SetupWizard({ componentId, ...inputs }: ScreenProps<SetupWizardInputs>) {
+export function SetupWizard({ componentId, ...passed }: ScreenProps<SetupWizardInputs>) {
+  const [inputs] = useState(() => ({ ...passed, ...devWizardInputs() }));
   const theme = useTheme();
   const metrics = useScreenMetrics();
   const { cardRef, activeView, modal, anim, onButtonPress, closeCard } = useSetupWizard(

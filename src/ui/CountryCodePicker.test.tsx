@@ -39,7 +39,7 @@ describe('filterCountryCodes', () => {
   const codes = getCountries();
 
   it.each`
-    search | expected
+    search  | expected
     ${'us'} | ${['US']}
     ${'US'} | ${['US']}
     ${'uS'} | ${['US']}

@@ -27,6 +27,7 @@ export function CountryCodePicker({
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.dim, { opacity: picker.dim }]}
         pointerEvents="none"
+        testID="country-code-picker-dim"
       />
       <Animated.View style={{ transform: [{ translateY: picker.slide }] }}>
         <Animated.View

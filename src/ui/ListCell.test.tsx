@@ -26,13 +26,18 @@ describe('ListCell', () => {
     ${undefined} | ${1}
     ${true}      | ${1}
     ${false}     | ${0}
-  `('enabled $enabled: a press calls onPress $calls time(s) with the item', ({ enabled, calls }) => {
-    const onPress = jest.fn();
-    render(<ListCell label="Name" value="Home" item={item} enabled={enabled} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button'));
-    expect(onPress).toHaveBeenCalledTimes(calls);
-    if (calls) expect(onPress).toHaveBeenCalledWith(item);
-  });
+  `(
+    'enabled $enabled: a press calls onPress $calls time(s) with the item',
+    ({ enabled, calls }) => {
+      const onPress = jest.fn();
+      render(
+        <ListCell label="Name" value="Home" item={item} enabled={enabled} onPress={onPress} />,
+      );
+      fireEvent.press(screen.getByRole('button'));
+      expect(onPress).toHaveBeenCalledTimes(calls);
+      if (calls) expect(onPress).toHaveBeenCalledWith(item);
+    },
+  );
 
   it('only highlights when it has no handler', () => {
     render(<ListCell label="Name" value="Home" />);
@@ -45,7 +50,12 @@ describe('ListCell', () => {
     ${3}          | ${3}
   `('cuts the value after $lines line(s)', ({ numberOfLines, lines }) => {
     render(
-      <ListCell label="Address" value={'long '.repeat(40)} numberOfLines={numberOfLines} testID="c" />,
+      <ListCell
+        label="Address"
+        value={'long '.repeat(40)}
+        numberOfLines={numberOfLines}
+        testID="c"
+      />,
     );
     const value = screen.getByTestId('c-value');
     expect(value.props.numberOfLines).toBe(lines);

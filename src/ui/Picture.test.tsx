@@ -30,11 +30,14 @@ describe('Picture', () => {
     expect(screen.getByTestId('logo')).toHaveStyle({ width: (150 * width) / height, height: 150 });
   });
 
-  it.each(['no-such-picture', 'constructor'])('draws an empty box for the unknown name "%s"', (name) => {
-    render(<Picture name={name} width={20} height={20} testID="unknown" />);
-    expect(screen.getByTestId('unknown')).toHaveStyle({ width: 20, height: 20 });
-    expect(screen.UNSAFE_queryByType(SvgXml)).toBeNull();
-  });
+  it.each(['no-such-picture', 'constructor'])(
+    'draws an empty box for the unknown name "%s"',
+    (name) => {
+      render(<Picture name={name} width={20} height={20} testID="unknown" />);
+      expect(screen.getByTestId('unknown')).toHaveStyle({ width: 20, height: 20 });
+      expect(screen.UNSAFE_queryByType(SvgXml)).toBeNull();
+    },
+  );
 });
 
 describe('every picture of the table', () => {

@@ -36,7 +36,7 @@ const PICTURE_USES = [
   /['"`]((?:guage|logo)-[a-z0-9-]+)['"`]/g,
 ];
 // Test identifiers are not pictures, however they are spelled.
-const TEST_IDS = /testID(?:=(?:\{[^}]*\}|"[^"]*")|:\s*[^,}\n]+)/g;
+const TEST_IDS = /testID(?:=(?:\{[^}]*\}|"[^"]*")|:\s*[^,}\n]+)|ByTestId\(\s*['"`][^'"`]*['"`]/g;
 // Values of such properties that are kinds, not pictures (the alert's icon kinds).
 const NOT_PICTURES = new Set(['success', 'error', 'none']);
 
@@ -74,6 +74,7 @@ describe('artwork table', () => {
       "return v < 61 ? 'guage-90' : 'guage-water-text';",
       '<BarButton testID="bar-button" /> const props = { testID: \'x-button\' };',
       '<Pressable accessibilityRole="button" /> const role = \'tab\';',
+      "screen.queryByTestId('alert-icon')",
     ].join('\n');
     expect(namesUsedIn(text).sort()).toEqual([
       'a-icon',

@@ -138,7 +138,7 @@ function TabsView({ tabs }: { tabs: TabsState }) {
                 key={tab.componentId}
                 accessibilityRole="tab"
                 accessibilityLabel={o.accessibilityLabel ?? o.text ?? tab.componentId}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 testID={o.testID ?? `tab-${tab.componentId}`}
                 style={styles.tab}
                 onPress={() =>

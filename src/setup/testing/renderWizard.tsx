@@ -1,11 +1,16 @@
 // Test helper: the navigation host with the wizard and the overlays it uses, driven by fake or
 // real timers, and small readers of what the wizard shows.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Navigation, NavigationHost } from '../../platform/navigation';
 import { AlertOverlay } from '../../ui/overlays/AlertOverlay';
 import { LoaderOverlay } from '../../ui/overlays/LoaderOverlay';
 import { overlayOptions } from '../../ui/overlays/overlayOptions';
+import { createRef } from 'react';
+
+import { SetupCard, type SetupCardHandle } from '../SetupCard';
+import type { ButtonEvent, SetViewRequest, ViewName } from '../setupTypes';
 import { SetupWizard, type SetupWizardInputs } from '../SetupWizard';
 
 export function registerWizardScreens(): void {
@@ -55,7 +60,14 @@ export function press(testID: string): void {
   fireEvent.press(screen.getByTestId(testID));
 }
 
-export function alertShown(): { title: string; message: string; icon: boolean } | undefined {
+export interface ShownAlert {
+  title: string;
+  message: string;
+  // The icon badge's colour, when the alert has one.
+  icon?: string;
+}
+
+export function alertShown(): ShownAlert | undefined {
   if (!screen.queryByTestId('alert')) return undefined;
   const text = (id: string) => {
     const el = screen.queryByTestId(id);
@@ -65,6 +77,32 @@ export function alertShown(): { title: string; message: string; icon: boolean } 
   return {
     title: text('alert-title'),
     message: text('alert-message'),
-    icon: screen.queryByTestId('alert-icon') !== null,
+    icon: StyleSheet.flatten(screen.queryByTestId('alert-icon')?.props.style)?.backgroundColor,
+  };
+}
+
+/** The card alone, as the wizard would host it; events are collected instead of routed. */
+export function renderCard(activeView: ViewName = 'setup', modal = false) {
+  const ref = createRef<SetupCardHandle>();
+  const events: ButtonEvent[] = [];
+  const element = (view: ViewName) => (
+    <>
+      <NavigationHost />
+      <SetupCard ref={ref} activeView={view} modal={modal} onButtonPress={(e) => events.push(e)} />
+    </>
+  );
+  const view = render(element(activeView));
+  return {
+    events,
+    // Tells the card what the wizard would: the view to show and the wizard's activeView.
+    async show(
+      request: SetViewRequest | ViewName,
+      settle: (ms: number, view: ViewName) => Promise<void>,
+    ) {
+      const req = typeof request === 'string' ? { view: request } : request;
+      view.rerender(element(req.view));
+      act(() => ref.current?.setView(req));
+      await settle(1500, req.view);
+    },
   };
 }

@@ -44,8 +44,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useTheme();
   return (
     <View testID={`gallery-section-${title}`}>
-      <View style={{ backgroundColor: theme.headerColor(), paddingHorizontal: 15, paddingVertical: 8 }}>
-        <Text style={{ color: theme.subText(), fontSize: 12, fontWeight: theme.fontWeight.medium() }}>
+      <View
+        style={{ backgroundColor: theme.headerColor(), paddingHorizontal: 15, paddingVertical: 8 }}
+      >
+        <Text
+          style={{ color: theme.subText(), fontSize: 12, fontWeight: theme.fontWeight.medium() }}
+        >
           {title.toUpperCase()}
         </Text>
       </View>
@@ -73,12 +77,7 @@ function Tile({ name, tint }: { name: string; tint?: string }) {
   const labelColor = !ground ? theme.subText() : ground === 'white' ? colors.dark_grey : 'white';
   return (
     <View style={box} testID={`gallery-${tint ? 'tinted' : 'picture'}-${name}`}>
-      <Picture
-        name={name}
-        width={art.width * scale}
-        height={art.height * scale}
-        tintColor={tint}
-      />
+      <Picture name={name} width={art.width * scale} height={art.height * scale} tintColor={tint} />
       <Text
         style={{
           marginTop: 4,
@@ -146,7 +145,10 @@ export function Gallery() {
           <NavHeader title="Sensors" leftButton="refresh" testID="g-h2" />
           <NavHeader title="Contacts" rightButton="new" onRightPress={press} testID="g-h3" />
           <NavHeader title="Corva Hub" leftButton="edit" rightButton="close" testID="g-h4" />
-          <NavHeader title="A title long enough to be cut at the end of its one line" testID="g-h5" />
+          <NavHeader
+            title="A title long enough to be cut at the end of its one line"
+            testID="g-h5"
+          />
         </Section>
 
         <Section title="ListCell">
@@ -165,17 +167,34 @@ export function Gallery() {
         <Section title="BarButton">
           <View style={{ flexDirection: 'row', gap: 10 }}>
             <View style={{ backgroundColor: theme.primaryColor(), padding: 5, borderRadius: 5 }}>
-              <BarButton icon="refresh-button-white-small" onPress={press} accessibilityLabel="Refresh" />
+              <BarButton
+                icon="refresh-button-white-small"
+                onPress={press}
+                accessibilityLabel="Refresh"
+              />
             </View>
-            <BarButton icon="info-button-light-grey-small" onPress={press} accessibilityLabel="Info" />
+            <BarButton
+              icon="info-button-light-grey-small"
+              onPress={press}
+              accessibilityLabel="Info"
+            />
           </View>
         </Section>
 
         <Section title="TextField">
           <TextField label="System Name" value="Maple Street" />
-          <TextField placeholder="Serial Number" icon="lock-icon-small" autoCapitalize="characters" />
+          <TextField
+            placeholder="Serial Number"
+            icon="lock-icon-small"
+            autoCapitalize="characters"
+          />
           <TextField label="Not editable" value="SN-0042-AB" editable={false} />
-          <TextField placeholder="Wifi Password" icon="lock-icon-small" secureTextEntry value="secret" />
+          <TextField
+            placeholder="Wifi Password"
+            icon="lock-icon-small"
+            secureTextEntry
+            value="secret"
+          />
           <TextField
             testID="gallery-phone"
             label="Phone Number"
@@ -198,7 +217,11 @@ export function Gallery() {
         </Section>
 
         <Section title="CountryCodePicker">
-          <Button testID="gallery-open-picker" label="Open the country picker" onPress={openPicker} />
+          <Button
+            testID="gallery-open-picker"
+            label="Open the country picker"
+            onPress={openPicker}
+          />
           <Text testID="gallery-country" style={{ color: theme.subText(), fontSize: 12 }}>
             {`Chosen: ${country ?? 'none'}`}
           </Text>

@@ -52,8 +52,8 @@ describe('cleanAlertMessage', () => {
 describe('alert', () => {
   it('keeps one alert at a time and frees the flag once it has closed', async () => {
     const alert = new AlertController();
-    alert.show({ title: 'First', message: new TypeError('offline') });
-    alert.show({ title: 'Second' });
+    act(() => alert.show({ title: 'First', message: new TypeError('offline') }));
+    act(() => alert.show({ title: 'Second' }));
     await advance(1000);
     expect(screen.getAllByTestId('alert')).toHaveLength(1);
     expect(screen.getByTestId('alert-title')).toHaveTextContent('First');
@@ -68,7 +68,7 @@ describe('alert', () => {
     expect(alertOpen.get()).toBe(false);
     expect(screen.queryByTestId('alert')).toBeNull();
 
-    alert.show({ title: 'Third' });
+    act(() => alert.show({ title: 'Third' }));
     await advance(1000);
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Third');
   });
@@ -83,15 +83,17 @@ describe('alert', () => {
       // Runs after the overlay has gone, so a chained alert may open here.
       expect(alertOpen.get()).toBe(false);
     });
-    new AlertController().show({
-      title: 'Room',
-      buttons,
-      textFields: [
-        { key: 'room', placeholder: 'Room name' },
-        { key: 'floor', placeholder: 'Floor' },
-      ],
-      onPress,
-    });
+    act(() =>
+      new AlertController().show({
+        title: 'Room',
+        buttons,
+        textFields: [
+          { key: 'room', placeholder: 'Room name' },
+          { key: 'floor', placeholder: 'Floor' },
+        ],
+        onPress,
+      }),
+    );
     await advance(1000);
     if (!buttons) expect(screen.getByTestId('alert-button-dismiss')).toHaveTextContent('Dismiss');
     fireEvent.changeText(screen.getByTestId('alert-field-room'), 'Attic');
@@ -106,11 +108,11 @@ describe('alert', () => {
   it('lifts the box for the keyboard while the screen beneath hears nothing', async () => {
     const beneath = jest.fn();
     Theme.addKeyboardListeners('Varnel.ContactOverview', { show: beneath });
-    new AlertController().show({ title: 'Name', textFields: [{ key: 'name' }] });
+    act(() => new AlertController().show({ title: 'Name', textFields: [{ key: 'name' }] }));
     await advance(1000);
     expect(__listenerCount('keyboardDidShow')).toBe(2);
 
-    __emit('keyboardDidShow', 300);
+    act(() => __emit('keyboardDidShow', 300));
     await advance(3000);
     expect(beneath).not.toHaveBeenCalled();
     expect(screen.getByTestId('alert-box')).toHaveStyle({
@@ -128,7 +130,7 @@ describe('alert', () => {
     ${250} | ${false}
     ${251} | ${true}
   `('a message of $length characters scrolls: $scrolls', async ({ length, scrolls }) => {
-    new AlertController().show({ title: 'Long', message: 'x'.repeat(length) });
+    act(() => new AlertController().show({ title: 'Long', message: 'x'.repeat(length) }));
     await advance(1000);
     expect(!!screen.queryByTestId('alert-message-scroll')).toBe(scrolls);
   });
@@ -141,13 +143,15 @@ describe('alert', () => {
     ${'dark'}  | ${'cancel'}      | ${'white'}
   `('in $scheme, a "$style" button title is $color', async ({ scheme, style, color }) => {
     __setColorScheme(scheme);
-    new AlertController().show({ title: 'T', buttons: [{ key: 'b', title: 'Button', style }] });
+    act(() =>
+      new AlertController().show({ title: 'T', buttons: [{ key: 'b', title: 'Button', style }] }),
+    );
     await advance(1000);
     expect(screen.getByText('Button')).toHaveStyle({ color });
   });
 
   it('draws the icon badges', async () => {
-    new AlertController().show({ title: 'Saved', icon: 'success' });
+    act(() => new AlertController().show({ title: 'Saved', icon: 'success' }));
     await advance(1000);
     expect(screen.getByTestId('alert-icon')).toHaveStyle({ backgroundColor: colors.regular });
   });
@@ -160,13 +164,13 @@ describe('loader', () => {
     const shownA = jest.fn();
     const hiddenA = jest.fn();
     const hiddenB = jest.fn();
-    a.show(shownA);
-    b.show();
+    act(() => a.show(shownA));
+    act(() => b.show());
     await advance(100);
     expect(shownA).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('loader')).toHaveLength(2);
 
-    a.hide(hiddenA);
+    act(() => a.hide(hiddenA));
     await advance(400);
     expect(hiddenA).not.toHaveBeenCalled();
     await advance(200);
@@ -174,7 +178,7 @@ describe('loader', () => {
     expect(hiddenB).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('loader')).toHaveLength(1);
 
-    b.hide(hiddenB);
+    act(() => b.hide(hiddenB));
     await advance(600);
     expect(hiddenB).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('loader')).toBeNull();
@@ -200,9 +204,11 @@ describe('sheet', () => {
   });
 
   async function openSheet(onSelect: (key: string) => void) {
-    new SheetController().show(
-      { title: 'Room', items: [{ key: 'kitchen', title: 'Kitchen' }] },
-      onSelect,
+    act(() =>
+      new SheetController().show(
+        { title: 'Room', items: [{ key: 'kitchen', title: 'Kitchen' }] },
+        onSelect,
+      ),
     );
     await advance(10);
     fireEvent(screen.getByTestId('sheet-panel'), 'layout', {

@@ -1,0 +1,147 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { __setColorScheme } from '../platform/appearance.fake';
+import { Navigation, NavigationHost, type ScreenProps } from '../platform/navigation';
+import { store } from '../platform/navigation/navigationStore';
+import { LoggedInUser, setUserLoggedIn } from '../service/loggedInUser';
+import { colors } from '../ui/theme';
+import { startApp } from './startApp';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+const mockSetup = jest.fn();
+jest.mock('../service/corvaHubRecord', () => ({
+  CorvaHubRecord: class {
+    setup(handler: (status: unknown) => void) {
+      mockSetup(handler);
+    }
+  },
+}));
+
+// The tabs and the wizard have tests of their own; here they only show that they were opened.
+const mockOpened: Record<string, Record<string, unknown>> = {};
+jest.mock('./screens', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  const Stub = (props: ScreenProps<Record<string, unknown>>) => {
+    mockOpened[props.componentId] = props;
+    return <MockText>{`stub ${props.componentId}`}</MockText>;
+  };
+  const actual = jest.requireActual('./screens');
+  return {
+    screens: actual.screens.map((e: { name: string; tab?: true }) =>
+      e.tab || e.name === 'Varnel.AddCorvaHub' ? { ...e, load: () => Stub } : e,
+    ),
+  };
+});
+
+const online = { online: true, message: 'Your Corva Hub last updated around 4:05pm.' };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockSetup.mockReset();
+  for (const k of Object.keys(mockOpened)) delete mockOpened[k];
+  setUserLoggedIn(undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function launch() {
+  startApp();
+  render(<NavigationHost />);
+  await advance(0);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(mockSetup).toHaveBeenCalledTimes(1);
+  return mockSetup.mock.calls[0][0] as (status: unknown) => void;
+}
+
+function wizardId(): string | undefined {
+  return store.getState().overlays.find((o) => o.screen.name === 'Varnel.AddCorvaHub')?.screen
+    .componentId;
+}
+
+describe('start-up', () => {
+  it('registers every screen but the tabs before launch; the tabs come with showTabs', async () => {
+    const answer = await launch();
+    for (const name of ['Varnel.Splash', 'Varnel.Alert', 'Varnel.Sheet', 'Varnel.Loader']) {
+      expect(Navigation.isRegistered(name)).toBe(true);
+    }
+    expect(Navigation.isRegistered('Varnel.AddCorvaHub')).toBe(true);
+    expect(Navigation.isRegistered('Varnel.Sensors')).toBe(false);
+    act(() => answer(online));
+    await advance(600);
+    expect(Navigation.isRegistered('Varnel.Sensors')).toBe(true);
+    expect(Navigation.getDefaultOptions().layout?.orientation).toEqual(['portrait']);
+  });
+
+  it.each`
+    answer    | ends
+    ${online} | ${'tabs'}
+    ${false}  | ${'wizard'}
+  `(
+    'setup answering $answer ends in the $ends, only after the 500 ms fade',
+    async ({ answer, ends }) => {
+      const respond = await launch();
+      act(() => respond(answer));
+      await advance(450);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(wizardId()).toBeUndefined();
+      expect(screen.queryByText('stub sensors')).toBeNull();
+
+      await advance(150);
+      if (ends === 'tabs') {
+        expect(screen.getByText('stub sensors')).toBeTruthy();
+        expect(screen.getByTestId('tab-sensors')).toBeSelected();
+        expect(screen.queryByTestId('splash')).toBeNull();
+      } else {
+        const id = wizardId();
+        expect(id).toBeDefined();
+        expect(mockOpened[id!]).toMatchObject({ visible: true, transparent: true });
+        expect(mockOpened[id!].title).toBeUndefined();
+        // The start-up screen stays beneath the wizard.
+        expect(screen.getByTestId('splash')).toBeTruthy();
+      }
+    },
+  );
+
+  it('the wizard’s close leads to the tabs only once a user is logged in', async () => {
+    const respond = await launch();
+    act(() => respond(false));
+    await advance(600);
+    const onClose = mockOpened[wizardId()!].onClose as () => void;
+
+    act(() => onClose());
+    await advance(10);
+    expect(screen.queryByTestId('tab-sensors')).toBeNull();
+
+    setUserLoggedIn(new LoggedInUser());
+    await act(() => Navigation.dismissOverlay(wizardId()!));
+    act(() => onClose());
+    await advance(10);
+    expect(screen.getByTestId('tab-sensors')).toBeSelected();
+  });
+
+  it('redraws the start-up screen in the new appearance, and tints the tabs as installed', async () => {
+    const respond = await launch();
+    expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: colors.regular });
+    act(() => __setColorScheme('dark'));
+    expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: colors.semi_dark });
+
+    act(() => respond(online));
+    await advance(600);
+    act(() => __setColorScheme('light'));
+    const root = store.getState().root;
+    const tabs = root?.kind === 'tabs' ? root.tabs.tabs : [];
+    expect(tabs.map((t) => t.componentId)).toEqual(['house', 'sensors', 'contacts', 'settings']);
+    for (const t of tabs) {
+      expect(t.options.bottomTab).toMatchObject({
+        iconColor: 'rgba(150,150,150,0.5)',
+        selectedIconColor: colors.semi_dark,
+      });
+    }
+  });
+});

@@ -1,0 +1,6 @@
+import type { SetupWizardInputs } from './useSetupWizard';
+
+// Native builds take the wizard's inputs only from its opener.
+export function devWizardInputs(): Partial<SetupWizardInputs> {
+  return {};
+}
