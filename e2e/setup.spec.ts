@@ -130,11 +130,13 @@ test("the Wi-Fi route: wrong network, then the hub's, pairing retried, then the 
   await onView(page, 'instructions');
   await expect(page.getByTestId('setup-back')).toHaveCount(0);
 
+  // The choice and the password typed before are kept.
   await page.getByTestId('setup-button-next').click();
   await onView(page, 'select-network');
-  await page.getByTestId('network-1').click();
+  await expect(page.getByTestId('network-1-tick')).toBeVisible();
   await page.getByTestId('setup-button-next').click();
   await onView(page, 'security');
+  await expect(page.getByTestId('wifi-password-field')).toHaveValue('cabin,pass');
   await page.getByTestId('setup-button-next').click();
   await alertSays(page, 'Almost Done');
   await answerAlert(page, 'done');

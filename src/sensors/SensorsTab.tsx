@@ -12,7 +12,7 @@ import { CorvaHubEntry } from './CorvaHubEntry';
 import { SensorCell } from './SensorCell';
 import { listSections, type ListSection } from './sensorSections';
 import { SideMenu } from './SideMenu';
-import { useSensorsTab, type SensorsTab as Tab } from './useSensorsTab';
+import { useSensorsTab, type SensorsTabState as Tab } from './useSensorsTab';
 
 type Section = ListSection<AlarmRecord>;
 

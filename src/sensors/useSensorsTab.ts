@@ -26,7 +26,7 @@ export const NO_CONNECTION_MESSAGE = 'We were unable to establish a connection w
 
 export type SensorsCategory = SensorCategory<AlarmRecord>;
 
-export interface SensorsTab {
+export interface SensorsTabState {
   sections: SensorsCategory[];
   /** Undefined until a load has succeeded. */
   hasSensors: boolean | undefined;
@@ -49,7 +49,7 @@ function activeHub() {
 }
 
 /** The Sensors tab's state and operations; `componentId` drives the load on each appearance. */
-export function useSensorsTab(componentId: string): SensorsTab {
+export function useSensorsTab(componentId: string): SensorsTabState {
   const { alert, loader } = useOverlayControllers();
   const [sections, setSections] = useState<SensorsCategory[]>([]);
   const [hasSensors, setHasSensors] = useState<boolean | undefined>(undefined);
