@@ -27,13 +27,22 @@ export function guessTimeZone(): string {
   return FALLBACK_TIME_ZONE;
 }
 
+// Building an Intl formatter costs far more than the conversion itself, and records are built by
+// the thousand: remember each zone's answer.
+const knownZones = new Map<string, boolean>();
+
 export function isTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
+  let known = knownZones.get(zone);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: zone });
+      known = true;
+    } catch {
+      known = false;
+    }
+    knownZones.set(zone, known);
   }
+  return known;
 }
 
 /**

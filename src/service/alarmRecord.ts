@@ -48,14 +48,22 @@ function typeInfo(type: string | undefined): TypeInfo {
     : UNKNOWN_TYPE;
 }
 
+type DateField = 'dateUpdated' | 'lastActive' | 'lastSelfTest';
+
 /** One device of a Corva Hub (a sensor, a bed shaker or the hub itself) as the service reports it. */
 export class AlarmRecord {
   id?: number | string;
   type?: string;
   location?: string;
-  dateUpdated?: Dayjs;
-  lastActive?: Dayjs;
-  lastSelfTest?: Dayjs;
+  // Zone conversion is slow and a list of a thousand sensors never shows these dates, so the
+  // texts are kept and converted on first read.
+  private dateTexts: Record<DateField, unknown> = {
+    dateUpdated: undefined,
+    lastActive: undefined,
+    lastSelfTest: undefined,
+  };
+  private dateZone = '';
+  private zonedDates = new Map<DateField, Dayjs | undefined>();
   floodAlert?: boolean;
   freezeAlert?: boolean;
   isAlert?: boolean;
@@ -69,6 +77,28 @@ export class AlarmRecord {
   coStatus?: number;
   heatSetting?: number;
 
+  /** The device's last report, in the user's zone; absent when the service gave no date. */
+  get dateUpdated(): Dayjs | undefined {
+    return this.zonedDate('dateUpdated');
+  }
+
+  /** The last alarm activation. */
+  get lastActive(): Dayjs | undefined {
+    return this.zonedDate('lastActive');
+  }
+
+  /** The last self test. */
+  get lastSelfTest(): Dayjs | undefined {
+    return this.zonedDate('lastSelfTest');
+  }
+
+  private zonedDate(field: DateField): Dayjs | undefined {
+    if (!this.zonedDates.has(field)) {
+      this.zonedDates.set(field, parseUTC(this.dateTexts[field], this.dateZone));
+    }
+    return this.zonedDates.get(field);
+  }
+
   /** Fills the fields from one alarm object; any value of the wrong type is left absent. */
   create(alarm: unknown): this {
     const obj = asObject(alarm);
@@ -78,9 +108,13 @@ export class AlarmRecord {
     this.id = idField(obj, 'Id');
     this.type = textField(obj, 'AlarmType');
     this.location = textField(obj, 'AlarmLocation');
-    this.dateUpdated = parseUTC(obj.UpdatedDateTime, zone);
-    this.lastActive = parseUTC(obj.LastActiveTime, zone);
-    this.lastSelfTest = parseUTC(obj.LastTestTime, zone);
+    this.dateZone = zone;
+    this.zonedDates.clear();
+    this.dateTexts = {
+      dateUpdated: obj.UpdatedDateTime,
+      lastActive: obj.LastActiveTime,
+      lastSelfTest: obj.LastTestTime,
+    };
     this.floodAlert = icon === 'BlueWaterDroplet';
     this.freezeAlert = flagField(obj, 'FreezeAlert');
     this.isAlert = flagField(obj, 'IsAlert') || (icon !== undefined && ALERT_ICONS.has(icon));
