@@ -84,6 +84,8 @@ test("the Wi-Fi route: wrong network, then the hub's, pairing retried, then the 
   page,
   request,
 }, testInfo) => {
+  // Two pairings, each with its loader and alerts, in one flow.
+  test.setTimeout(90_000);
   await setPhone(request, { wifiName: 'Home Wifi', permissions: { location: 'undetermined' } });
   await openFresh(page);
   await onView(page, 'setup');
