@@ -17,8 +17,12 @@ jest.mock('./src/platform/display', () => jest.requireActual('./src/platform/dis
 registerFakeReset(() => require('./src/platform/appearance.fake').__reset());
 registerFakeReset(() => require('./src/platform/keyboard.fake').__reset());
 registerFakeReset(() => require('./src/platform/display.fake').__reset());
-jest.mock('./src/platform/syntheticTcp', () => jest.requireActual('./src/platform/syntheticTcp.fake'));
-jest.mock('./src/platform/permissions', () => jest.requireActual('./src/platform/permissions.fake'));
+jest.mock('./src/platform/syntheticTcp', () =>
+  jest.requireActual('./src/platform/syntheticTcp.fake'),
+);
+jest.mock('./src/platform/permissions', () =>
+  jest.requireActual('./src/platform/permissions.fake'),
+);
 jest.mock('./src/platform/netInfo', () => jest.requireActual('./src/platform/netInfo.fake'));
 registerFakeReset(() => require('./src/platform/syntheticTcp.fake').__reset());
 registerFakeReset(() => require('./src/platform/permissions.fake').__reset());
@@ -37,11 +41,14 @@ registerFakeReset(() => require('./src/platform/deviceId.fake').__reset());
 registerFakeReset(() => require('./src/platform/files.fake').__reset());
 registerFakeReset(() => require('./src/platform/userDefaults.fake').__reset());
 registerFakeReset(() => require('./src/platform/dates.fake').__reset());
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 registerFakeReset(() => require('./src/platform/navigation/navigationStore').resetNavigation());
 registerFakeReset(() => require('./src/ui/overlays/alertOpen').alertOpen.set(false));
-jest.mock('./src/platform/nativeDriver', () => jest.requireActual('./src/platform/nativeDriver.fake'));
+jest.mock('./src/platform/nativeDriver', () =>
+  jest.requireActual('./src/platform/nativeDriver.fake'),
+);
 // The logged-in user is process state: no test inherits another's login.
 registerFakeReset(() => require('./src/service/loggedInUser').setUserLoggedIn(undefined));

@@ -36,12 +36,12 @@ async function openFresh(page: Page, query = ''): Promise<void> {
 async function onView(page: Page, view: string): Promise<void> {
   await expect(page.getByTestId(`setup-view-${view}`)).toBeVisible();
   // The slide in ends with a spring; let it come to rest before a picture is taken.
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(400);
 }
 
 async function alertSays(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('alert-title')).toHaveText(title);
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(400);
 }
 
 async function answerAlert(page: Page, key: string): Promise<void> {

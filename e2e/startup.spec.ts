@@ -44,6 +44,8 @@ for (const c of wizardCases) {
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByTestId('splash-logo')).toHaveCSS('opacity', '0');
     await expect(page.getByTestId('tab-sensors')).toHaveCount(0);
+    // Lets the wizard's own opening motion come to rest before the picture.
+    await page.waitForTimeout(800);
     await snap(page, testInfo, 'wizard');
   });
 }

@@ -10,7 +10,10 @@ export function devWizardInputs(): Partial<SetupWizardInputs> {
   const params = new URLSearchParams(window.location.search);
   const inputs: Partial<SetupWizardInputs> = {};
   const title = params.get('wizardTitle');
-  if (title) inputs.title = title.slice(0, 80);
+  if (title) {
+    inputs.title = title.slice(0, 80);
+    inputs.transparent = false;
+  }
   if (params.get('wizardStartWith') === 'wifi') inputs.startWith = 'wifi';
   return inputs;
 }

@@ -7,6 +7,7 @@ import { log } from '../platform/log';
 import { getWifiName } from '../platform/netInfo';
 import { requestPermission } from '../platform/permissions';
 import { SyntheticTcp } from '../platform/syntheticTcp';
+import type { CorvaHubRecord } from '../service/corvaHubRecord';
 import { getUserLoggedIn, notifyUserLoggedInChanged } from '../service/loggedInUser';
 import { ServiceClient } from '../service/serviceClient';
 import { useOverlayControllers } from '../ui/overlays/useOverlayControllers';
@@ -188,10 +189,10 @@ export function useSetupCard(inputs: SetupCardInputs) {
   // H.
   const registerCorvaHub = useCallback(
     (pairing: boolean) => {
-      const complete = (record: { id?: string } | null) => {
+      const complete = (record: CorvaHubRecord | null) => {
         const user = getUserLoggedIn();
         if (user && record && !user.corvaHubs.some((hub) => hub.id === record.id)) {
-          user.corvaHubs.push(record as (typeof user.corvaHubs)[number]);
+          user.corvaHubs.push(record);
           notifyUserLoggedInChanged();
         }
         buttonPressed('complete');
