@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { config } from '../../src/config';
 import { type HubHandle, startHub } from '../hub/server';
 import { type BridgeHandle, startBridge } from './server';
+import { HUB_HOST, HUB_PORT } from '../../src/platform/hubAddress';
 
 const greeting = {
   serialNumber: 'SN-B',
@@ -48,7 +49,7 @@ describe('bridge', () => {
     const { SyntheticTcp } = jest.requireActual<
       typeof import('../../src/platform/syntheticTcp.web')
     >('../../src/platform/syntheticTcp.web');
-    await SyntheticTcp.connect('192.168.0.1', 9999, 15);
+    await SyntheticTcp.connect(HUB_HOST, HUB_PORT, 15);
     await expect(SyntheticTcp.read(15)).resolves.toBe('SN-B,KEY-B\r\nUpstairs,WPA2,-52\r\n');
     await SyntheticTcp.write('PROV_CMD,Up,stairs,pw,WPA2', 15);
     await new Promise((r) => setTimeout(r, 100));
@@ -60,14 +61,14 @@ describe('bridge', () => {
       typeof import('../../src/platform/syntheticTcp.web')
     >('../../src/platform/syntheticTcp.web');
     await hub.setFault('refuse');
-    await expect(SyntheticTcp.connect('192.168.0.1', 9999, 15)).rejects.toThrow(
+    await expect(SyntheticTcp.connect(HUB_HOST, HUB_PORT, 15)).rejects.toThrow(
       'Connection refused',
     );
   });
 
   it.each([
-    ['another address', '?host=10.0.0.1&port=9999'],
-    ['another port', '?host=192.168.0.1&port=22'],
+    ['another address', `?host=127.0.0.2&port=${HUB_PORT}`],
+    ['another port', `?host=${HUB_HOST}&port=22`],
     ['loopback', '?host=127.0.0.1&port=9999'],
     ['no target', ''],
   ])('refuses %s', async (_name, query) => {
@@ -80,7 +81,7 @@ describe('bridge', () => {
 
   it('refuses pages from other hosts', async () => {
     await expect(
-      firstMessage(`${bridge.url}?host=192.168.0.1&port=9999`, 'http://example.com'),
+      firstMessage(`${bridge.url}?host=${HUB_HOST}&port=${HUB_PORT}`, 'http://example.com'),
     ).rejects.toThrow(/401/);
   });
 });

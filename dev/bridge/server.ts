@@ -1,5 +1,5 @@
 // WebSocket to TCP bridge for the browser's SyntheticTcp. It opens links only to the hub
-// simulator on loopback: the app's hub address (192.168.0.1:9999) is mapped to it and every
+// simulator on loopback: the app's hub address is mapped to it and every
 // other target is refused.
 import http from 'node:http';
 import net from 'node:net';
@@ -7,6 +7,7 @@ import net from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { isLoopbackOrigin } from '../hub/jsonHttp';
+import { HUB_HOST, HUB_PORT } from '../../src/platform/hubAddress';
 
 export interface BridgeOptions {
   port?: number;
@@ -22,8 +23,6 @@ export interface BridgeHandle {
 }
 
 const HOST = '127.0.0.1';
-const APP_HUB_HOST = '192.168.0.1';
-const APP_HUB_PORT = 9999;
 
 function send(ws: WebSocket, message: object): void {
   if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
@@ -50,7 +49,7 @@ export async function startBridge(options: BridgeOptions): Promise<BridgeHandle>
     const host = url.searchParams.get('host');
     const port = Number(url.searchParams.get('port'));
     const target = options.hub();
-    if (host !== APP_HUB_HOST || port !== APP_HUB_PORT || target.host !== HOST) {
+    if (host !== HUB_HOST || port !== HUB_PORT || target.host !== HOST) {
       send(ws, { type: 'error', message: 'Only the Corva Hub address can be reached here' });
       ws.close();
       return;

@@ -42,7 +42,7 @@ describe('development session of the web build', () => {
   it.each`
     why                             | status | body
     ${'a service off this machine'} | ${200} | ${{ settings: { apiURL: 'https://service.example/api/' } }}
-    ${'plain HTTP elsewhere'}       | ${200} | ${{ settings: { apiURL: 'http://10.0.0.5/api/', bridgeURL: 'ws://10.0.0.5:1/' } }}
+    ${'plain HTTP elsewhere'}       | ${200} | ${{ settings: { apiURL: 'http://example.com/api/', bridgeURL: 'ws://example.com:1/' } }}
     ${'half a login'}               | ${200} | ${{ settings: {}, credentials: { corvaHubID: 'hub-1' } }}
     ${'not an object'}              | ${200} | ${['x']}
     ${'no session here'}            | ${404} | ${'Not found'}
