@@ -4,10 +4,10 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 export CI="${CI:-1}" EXPO_OFFLINE=1
+reports="$(mktemp -d)"
 npm run -s typecheck
 npm run -s lint
-npx jest --ci
-if [ -f playwright.config.ts ]; then
-  bash scripts/ensure-chromium.sh
-  npx playwright test
-fi
+npx jest --ci --json --outputFile="$reports/jest.json"
+bash scripts/ensure-chromium.sh
+PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json
+node_modules/.bin/tsx scripts/testSummary.ts "$reports/jest.json" "$reports/e2e.json"

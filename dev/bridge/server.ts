@@ -6,7 +6,7 @@ import net from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { isLoopbackOrigin } from '../hub/jsonHttp';
+import { closeServer, isLoopbackOrigin, listenOnLoopback } from '../jsonHttp';
 import { HUB_HOST, HUB_PORT } from '../../src/platform/hubAddress';
 
 export interface BridgeOptions {
@@ -84,19 +84,14 @@ export async function startBridge(options: BridgeOptions): Promise<BridgeHandle>
     ws.on('close', () => socket.destroy());
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, HOST, () => resolve());
-  });
-  const port = (server.address() as net.AddressInfo).port;
+  const port = await listenOnLoopback(server, options.port);
   return {
     port,
     url: `ws://${HOST}:${port}/`,
     async close() {
       for (const client of wss.clients) client.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await closeServer(server);
     },
   };
 }

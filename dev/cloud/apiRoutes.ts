@@ -1,26 +1,16 @@
 // The cloud service's request types: paths, methods, the token check and the answer envelope.
 import type { CloudStore } from './cloudStore';
 import type { JSONObject, JSONValue } from './household';
-
-export type RequestType =
-  | 'register'
-  | 'corva-details'
-  | 'all-corvahubs'
-  | 'alarms'
-  | 'alarm-details'
-  | 'identify-alarm'
-  | 'update-alarm'
-  | 'remove-alarm'
-  | 'contacts'
-  | 'add-contact'
-  | 'update-contact'
-  | 'remove-contact'
-  | 'update-corvahub'
-  | 'remove-corvahub';
+import {
+  NO_RECORDS,
+  statusCodes,
+  type HttpMethod,
+  type RequestType,
+} from '../../src/service/serviceProtocol';
 
 interface Route {
   type: RequestType;
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  method: HttpMethod;
   /** Path segments after the base path; ":name" takes one segment. */
   pattern: string[];
 }
@@ -82,8 +72,6 @@ export interface Answer {
   headers?: Record<string, string>;
 }
 
-export const NO_RECORDS = 'No records Found';
-
 export function envelope(
   status: number,
   message: string,
@@ -95,17 +83,17 @@ export function envelope(
 
 const ok = (result: JSONValue = null, message = 'Success'): Answer => ({
   status: 200,
-  body: envelope(1, message, result),
+  body: envelope(statusCodes.success, message, result),
 });
 const failure = (status: number, message: string, httpStatus = 200): Answer => ({
   status: httpStatus,
   body: envelope(status, message),
 });
-const badRequest = (message: string): Answer => failure(0, message, 400);
-const hubNotFound = (): Answer => failure(404, 'Corva Hub not found');
+const badRequest = (message: string): Answer => failure(statusCodes.fail, message, 400);
+const hubNotFound = (): Answer => failure(statusCodes.notFound, 'Corva Hub not found');
 const unauthorized = (): Answer => ({
   status: 401,
-  body: envelope(-2, 'Authorization has been denied for this request.'),
+  body: envelope(statusCodes.headerError, 'Authorization has been denied for this request.'),
   headers: { 'WWW-Authenticate': 'Bearer' },
 });
 
@@ -158,10 +146,10 @@ function checkKinds(
     const value = body[key];
     if (value === undefined) continue;
     if (kind === 'text' && typeof value !== 'string' && value !== null) {
-      return { answer: failure(0, `${key} must be text`) };
+      return { answer: failure(statusCodes.fail, `${key} must be text`) };
     }
     if (kind === 'boolean' && typeof value !== 'boolean') {
-      return { answer: failure(0, `${key} must be true or false`) };
+      return { answer: failure(statusCodes.fail, `${key} must be true or false`) };
     }
     fields[key] = value as JSONValue;
   }
@@ -202,15 +190,18 @@ function register(request: ApiRequest, { store }: ApiContext): Answer {
     serial.trim() === '' ||
     key.trim() === ''
   ) {
-    return failure(0, 'Please provide the serial number and security key of your Corva Hub');
+    return failure(
+      statusCodes.fail,
+      'Please provide the serial number and security key of your Corva Hub',
+    );
   }
   if (typeof deviceId !== 'string' || deviceId.trim() === '') {
-    return failure(-2, 'The device id is missing');
+    return failure(statusCodes.headerError, 'The device id is missing');
   }
   const hubId = store.findHubByCredentials(serial, key);
   if (!hubId) {
     return failure(
-      0,
+      statusCodes.fail,
       'The serial number and security key do not match a Corva Hub. Please check both and try again',
     );
   }
@@ -218,7 +209,10 @@ function register(request: ApiRequest, { store }: ApiContext): Answer {
   const token = store.createToken(deviceId);
   return {
     status: 200,
-    body: envelope(1, 'Corva Hub registered', null, { CorvaHubGUID: hubId, token }),
+    body: envelope(statusCodes.success, 'Corva Hub registered', null, {
+      CorvaHubGUID: hubId,
+      token,
+    }),
   };
 }
 
@@ -232,7 +226,7 @@ function authenticate(request: ApiRequest, store: CloudStore): string | undefine
 }
 
 function emptyList(context: ApiContext, listKey: string): Answer {
-  if (context.emptyLists === 'no-records') return failure(0, NO_RECORDS);
+  if (context.emptyLists === 'no-records') return failure(statusCodes.fail, NO_RECORDS);
   return ok({ [listKey]: [] });
 }
 
@@ -271,12 +265,13 @@ function authorized(request: ApiRequest, context: ApiContext, device: string): A
     }
     case 'alarm-details': {
       const alarm = store.alarm(hubId, params.id, nowMs);
-      return alarm ? ok(alarm) : failure(404, 'Alarm not found');
+      return alarm ? ok(alarm) : failure(statusCodes.notFound, 'Alarm not found');
     }
     case 'identify-alarm': {
       const alarm = store.alarm(hubId, params.id, nowMs);
-      if (!alarm) return failure(404, 'Alarm not found');
-      if (alarm.IdentifyButton !== true) return failure(0, 'This sensor cannot be identified');
+      if (!alarm) return failure(statusCodes.notFound, 'Alarm not found');
+      if (alarm.IdentifyButton !== true)
+        return failure(statusCodes.fail, 'This sensor cannot be identified');
       store.recordIdentify(hubId, params.id);
       return ok(null, 'Identify request sent');
     }
@@ -285,20 +280,20 @@ function authorized(request: ApiRequest, context: ApiContext, device: string): A
       if (!body.ok) return body.answer;
       const location = body.value.AlarmLocation;
       if (typeof location !== 'string' || location.trim() === '') {
-        return failure(0, 'AlarmLocation must be a non-empty text');
+        return failure(statusCodes.fail, 'AlarmLocation must be a non-empty text');
       }
       const changed = store.changeAlarm(hubId, params.id, {
         set: { AlarmLocation: location },
         remove: [],
         ages: {},
       });
-      return changed ? ok(null, 'Alarm updated') : failure(404, 'Alarm not found');
+      return changed ? ok(null, 'Alarm updated') : failure(statusCodes.notFound, 'Alarm not found');
     }
     case 'remove-alarm': {
       const alarm = store.alarm(hubId, params.id, nowMs);
-      if (!alarm) return failure(404, 'Alarm not found');
+      if (!alarm) return failure(statusCodes.notFound, 'Alarm not found');
       if (alarm.AlarmType === 'CorvaHub')
-        return failure(-3, 'The Corva Hub itself cannot be removed');
+        return failure(statusCodes.alarmDeleteError, 'The Corva Hub itself cannot be removed');
       store.removeAlarm(hubId, params.id);
       return ok(null, 'Alarm removed');
     }
@@ -318,14 +313,16 @@ function authorized(request: ApiRequest, context: ApiContext, device: string): A
         return ok(store.insertContact(hubId, checked.fields), 'Contact added');
       }
       const contact = store.updateContact(hubId, params.id, checked.fields);
-      return contact ? ok(contact, 'Contact updated') : failure(404, 'Contact not found');
+      return contact
+        ? ok(contact, 'Contact updated')
+        : failure(statusCodes.notFound, 'Contact not found');
     }
     case 'remove-contact':
       return store.removeContact(hubId, params.id)
         ? ok(null, 'Contact removed')
-        : failure(404, 'Contact not found');
+        : failure(statusCodes.notFound, 'Contact not found');
     default:
-      return failure(-1, 'Request type not handled');
+      return failure(statusCodes.serverError, 'Request type not handled');
   }
 }
 
@@ -338,12 +335,12 @@ export function answerRequest(request: ApiRequest, context: ApiContext): Answer 
 }
 
 export function notFoundAnswer(): Answer {
-  return failure(404, 'No such resource', 404);
+  return failure(statusCodes.notFound, 'No such resource', 404);
 }
 
 export function methodNotAllowedAnswer(allowed: string[]): Answer {
   return {
-    ...failure(-1, 'The method is not allowed here', 405),
+    ...failure(statusCodes.serverError, 'The method is not allowed here', 405),
     headers: { Allow: allowed.join(', ') },
   };
 }

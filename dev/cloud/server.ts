@@ -17,6 +17,7 @@ import { answerControl, emptyListStyle, readFixture } from './controlRoutes';
 import { FaultQueue } from './faultQueue';
 import type { JSONValue } from './household';
 import { demoHousehold } from './seed';
+import { statusCodes } from '../../src/service/serviceProtocol';
 
 export const API_BASE_PATH = '/brennaapi/api/';
 export const CONTROL_BASE_PATH = '/__control/';
@@ -187,7 +188,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const segments = pathSegments(url.pathname);
     if (!segments) {
-      send(response, 400, envelope(0, 'The path is not valid'), cors);
+      send(response, 400, envelope(statusCodes.fail, 'The path is not valid'), cors);
       return 400;
     }
     const apiPrefix = pathSegments(API_BASE_PATH) ?? [];
@@ -240,7 +241,10 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
         send(
           response,
           tooLarge ? 413 : 500,
-          envelope(-1, tooLarge ? 'The request body is too large' : 'The service failed to answer'),
+          envelope(
+            statusCodes.serverError,
+            tooLarge ? 'The request body is too large' : 'The service failed to answer',
+          ),
           corsHeaders(request),
         );
       });

@@ -12,7 +12,16 @@ import {
   networkNameOf,
 } from './greeting';
 import { hubPage } from './page';
-import { isLoopbackOrigin, readJson, sendJsonTo, sendJson } from './jsonHttp';
+import {
+  closeServer,
+  listenOnLoopback,
+  loopbackJsonHandler,
+  readJson,
+  routeOf,
+  sendHtml,
+  sendJson,
+  sendJsonTo,
+} from '../jsonHttp';
 
 export interface ReceivedCommand {
   at: string;
@@ -198,24 +207,12 @@ export async function startHub(options: HubOptions): Promise<HubHandle> {
     };
   }
 
-  const control = http.createServer((req, res) => {
-    void (async () => {
-      const origin = req.headers.origin;
-      if (origin !== undefined && !isLoopbackOrigin(origin))
-        return sendJson(res, 403, { error: 'origin not allowed' });
-      if (origin) {
-        res.setHeader('Access-Control-Allow-Origin', origin);
-        res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      }
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const route = `${req.method} ${url.pathname}`;
-      if (req.method === 'OPTIONS') return sendJson(res, 204, null);
+  const control = http.createServer(
+    loopbackJsonHandler(async (req, res) => {
+      const { route } = routeOf(req);
       switch (route) {
         case 'GET /':
-          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-          res.end(hubPage);
-          return;
+          return sendHtml(res, hubPage);
         case 'GET /__control/state':
           return sendJson(res, 200, state());
         case 'GET /__control/commands':
@@ -246,15 +243,9 @@ export async function startHub(options: HubOptions): Promise<HubHandle> {
         default:
           return sendJson(res, 404, { error: `no route ${route}` });
       }
-    })().catch((error: unknown) =>
-      sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) }),
-    );
-  });
-  await new Promise<void>((resolve, reject) => {
-    control.once('error', reject);
-    control.listen(options.controlPort ?? 0, HOST, () => resolve());
-  });
-  const controlPort = (control.address() as net.AddressInfo).port;
+    }),
+  );
+  const controlPort = await listenOnLoopback(control, options.controlPort);
 
   async function reset(): Promise<void> {
     greeting = structuredClone(initial);
@@ -278,8 +269,7 @@ export async function startHub(options: HubOptions): Promise<HubHandle> {
       for (const timer of timers) clearTimeout(timer);
       for (const socket of sockets) socket.destroy();
       await stopTcp();
-      control.closeAllConnections();
-      await new Promise<void>((resolve) => control.close(() => resolve()));
+      await closeServer(control);
     },
   };
 }

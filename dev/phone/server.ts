@@ -2,9 +2,16 @@
 // browser forms of the app's platform services. A page on the same port lets a person change
 // them; /__control/ lets tests do the same.
 import http from 'node:http';
-import type net from 'node:net';
 
-import { isLoopbackOrigin, readJson, sendJson } from '../hub/jsonHttp';
+import {
+  closeServer,
+  listenOnLoopback,
+  loopbackJsonHandler,
+  readJson,
+  routeOf,
+  sendHtml,
+  sendJson,
+} from '../jsonHttp';
 import { phonePage } from './page';
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
@@ -79,19 +86,9 @@ export async function startPhone(options: PhoneOptions = {}): Promise<PhoneHandl
   const initial = applyPatch(defaultPhoneState(), options.initial ?? {});
   let state = structuredClone(initial);
 
-  const server = http.createServer((req, res) => {
-    void (async () => {
-      const origin = req.headers.origin;
-      if (origin !== undefined && !isLoopbackOrigin(origin))
-        return sendJson(res, 403, { error: 'origin not allowed' });
-      if (origin) {
-        res.setHeader('Access-Control-Allow-Origin', origin);
-        res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      }
-      if (req.method === 'OPTIONS') return sendJson(res, 204, null);
-      const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const route = `${req.method} ${pathname}`;
+  const server = http.createServer(
+    loopbackJsonHandler(async (req, res) => {
+      const { route, pathname } = routeOf(req);
       const permission = /^\/permissions\/([a-z]+)(\/request)?$/.exec(pathname);
       if (permission && isKind(permission[1])) {
         const kind = permission[1];
@@ -105,9 +102,7 @@ export async function startPhone(options: PhoneOptions = {}): Promise<PhoneHandl
       }
       switch (route) {
         case 'GET /':
-          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-          res.end(phonePage);
-          return;
+          return sendHtml(res, phonePage);
         case 'GET /wifi':
           return sendJson(res, 200, { wifiName: state.wifiName });
         case 'GET /__control/state':
@@ -121,16 +116,10 @@ export async function startPhone(options: PhoneOptions = {}): Promise<PhoneHandl
         default:
           return sendJson(res, 404, { error: `no route ${route}` });
       }
-    })().catch((error: unknown) =>
-      sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) }),
-    );
-  });
+    }),
+  );
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, HOST, () => resolve());
-  });
-  const port = (server.address() as net.AddressInfo).port;
+  const port = await listenOnLoopback(server, options.port);
   return {
     port,
     url: `http://${HOST}:${port}/`,
@@ -142,9 +131,6 @@ export async function startPhone(options: PhoneOptions = {}): Promise<PhoneHandl
     reset() {
       state = structuredClone(initial);
     },
-    async close() {
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    },
+    close: () => closeServer(server),
   };
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../ui/Picture';
 import { useTheme } from '../ui/theme';
+import { RoundIcon } from './RoundIcon';
 
 export interface CorvaHubEntryProps {
   /** The hub's street address; `emptyAddress` stands in when it has none. */
@@ -13,8 +14,6 @@ export interface CorvaHubEntryProps {
   badge?: ReactNode;
   testID: string;
 }
-
-const ICON = 35;
 
 /** The framed box for the active hub at the top of the Sensors tab and of the side menu. */
 export function CorvaHubEntry({
@@ -41,9 +40,7 @@ export function CorvaHubEntry({
           },
         ]}
       >
-        <View style={styles.icon}>
-          <Picture name="corva-hub-icon-grey" width={ICON} height={ICON} />
-        </View>
+        <RoundIcon name="corva-hub-icon-grey" />
         <View style={styles.texts}>
           <View style={styles.titleRow}>
             <Text style={theme.title({ flexShrink: 1 })} numberOfLines={1}>
@@ -73,12 +70,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderWidth: 1,
     borderRadius: 5,
-  },
-  icon: {
-    width: ICON,
-    height: ICON,
-    borderRadius: ICON / 2,
-    overflow: 'hidden',
   },
   texts: {
     flex: 1,

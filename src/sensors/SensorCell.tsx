@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlarmRecord } from '../service/alarmRecord';
 import { Picture } from '../ui/Picture';
 import { useTheme } from '../ui/theme';
+import { RoundIcon } from './RoundIcon';
 
 export interface SensorCellProps {
   sensor: AlarmRecord;
@@ -14,7 +15,6 @@ export interface SensorCellProps {
   subText?: string;
 }
 
-const ICON = 35;
 const BADGE = 25;
 
 /** The pictures at the right end, in drawing order, with the words a screen reader says. */
@@ -51,9 +51,7 @@ function SensorCellView({ sensor, onPress, icon, text, subText }: SensorCellProp
         pressed && { backgroundColor: theme.divider() },
       ]}
     >
-      <View style={[styles.icon, { backgroundColor: theme.primaryColor() }]}>
-        <Picture name={icon ?? sensor.icon()} width={ICON} height={ICON} />
-      </View>
+      <RoundIcon name={icon ?? sensor.icon()} backgroundColor={theme.primaryColor()} />
       <View style={styles.texts}>
         <Text style={theme.title()} numberOfLines={1} ellipsizeMode="tail">
           {title}
@@ -87,12 +85,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: 1,
-  },
-  icon: {
-    width: ICON,
-    height: ICON,
-    borderRadius: ICON / 2,
-    overflow: 'hidden',
   },
   texts: {
     flex: 1,

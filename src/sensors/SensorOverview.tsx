@@ -1,12 +1,4 @@
-import {
-  Animated,
-  Pressable,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-  type SectionListData,
-} from 'react-native';
+import { Animated, SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../ui/Button';
@@ -16,6 +8,7 @@ import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
 import { useTheme } from '../ui/theme';
 import { BarGauge } from './gauges/BarGauge';
+import { HelpButton } from './gauges/HelpButton';
 import { MoistureGauge } from './gauges/MoistureGauge';
 import { SmokeChamberGauge } from './gauges/SmokeChamberGauge';
 import { currentTemperatureFormat, type Reading } from './readings';
@@ -270,15 +263,7 @@ function HeatSettingSelector({
   const temperature = currentTemperatureFormat();
   return (
     <View style={styles.heatRow} testID="sensor-overview-heat-setting">
-      <Pressable
-        testID="sensor-overview-heat-info"
-        accessibilityRole="button"
-        accessibilityLabel="Help"
-        onPress={onInfo}
-        hitSlop={8}
-      >
-        <Picture name="info-button-dark-grey-small" width={25} height={25} />
-      </Pressable>
+      <HelpButton testID="sensor-overview-heat-info" onPress={onInfo} />
       <View
         style={[
           styles.heatBar,

@@ -8,44 +8,22 @@ import { ContactRecord } from './contactRecord';
 import { CorvaHubRecord } from './corvaHubRecord';
 import { asObject, isObject, type JsonObject } from './jsonFields';
 import { getUserLoggedIn } from './loggedInUser';
+import {
+  NO_RECORDS,
+  statusCodes,
+  type HttpMethod,
+  type RequestType,
+  type StatusCodeName,
+} from './serviceProtocol';
 
-export const statusCodes = {
-  fail: 0,
-  success: 1,
-  serverError: -1,
-  headerError: -2,
-  alarmDeleteError: -3,
-  notFound: 404,
-  generalFailure: 9999,
-} as const;
-
-export type StatusCodeName = keyof typeof statusCodes;
+export { NO_RECORDS, statusCodes, type HttpMethod, type RequestType, type StatusCodeName };
 
 export const CONNECT_ERROR = 'We were unable to connect to the Varnel service';
 export const HTTP_ERROR = 'An unknown error occured';
-export const NO_RECORDS = 'No records Found';
 export const REGISTER_DETAILS_ERROR =
   'Your Corva Hub was registered, but we were unable to retrieve its details';
 export const REGISTER_ANSWER_ERROR = 'The Varnel service did not return the details of your login';
 export const REGISTER_STORE_ERROR = 'We were unable to keep your login on this phone';
-
-export type RequestType =
-  | 'register'
-  | 'corva-details'
-  | 'all-corvahubs'
-  | 'alarms'
-  | 'alarm-details'
-  | 'identify-alarm'
-  | 'update-alarm'
-  | 'remove-alarm'
-  | 'contacts'
-  | 'add-contact'
-  | 'update-contact'
-  | 'remove-contact'
-  | 'update-corvahub'
-  | 'remove-corvahub';
-
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface ServiceRequestOptions {
   /** The hub, alarm or contact addressed. */

@@ -21,6 +21,12 @@ interface SetupCardProps extends SetupCardInputs {
   ref?: Ref<SetupCardHandle>;
 }
 
+// The connect view's two fields, in order.
+const CORVA_HUB_FIELDS = [
+  { field: 'serialNumber', testID: 'serial-number-field', placeholder: 'Serial Number' },
+  { field: 'securityKey', testID: 'security-key-field', placeholder: 'Security Key' },
+] as const;
+
 function runButton(card: SetupCardController, button: ViewButton): void {
   const { action } = button;
   if ('report' in action) {
@@ -56,26 +62,19 @@ export function SetupCard({ ref, ...inputs }: SetupCardProps) {
     if (view === 'connect') {
       controls = (
         <View style={styles.fields}>
-          <TextField
-            testID="serial-number-field"
-            placeholder="Serial Number"
-            icon="lock-icon-small"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            value={state.corvaHub.serialNumber ?? ''}
-            onChange={(text) => card.setCorvaHubField('serialNumber', text)}
-            containerStyle={{ width: sizes.control }}
-          />
-          <TextField
-            testID="security-key-field"
-            placeholder="Security Key"
-            icon="lock-icon-small"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            value={state.corvaHub.securityKey ?? ''}
-            onChange={(text) => card.setCorvaHubField('securityKey', text)}
-            containerStyle={[styles.second, { width: sizes.control }]}
-          />
+          {CORVA_HUB_FIELDS.map(({ field, testID, placeholder }, index) => (
+            <TextField
+              key={field}
+              testID={testID}
+              placeholder={placeholder}
+              icon="lock-icon-small"
+              autoCapitalize="characters"
+              autoCorrect={false}
+              value={state.corvaHub[field] ?? ''}
+              onChange={(text) => card.setCorvaHubField(field, text)}
+              containerStyle={[index > 0 && styles.second, { width: sizes.control }]}
+            />
+          ))}
         </View>
       );
     } else if (view === 'select-network') {

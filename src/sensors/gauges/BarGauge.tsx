@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../../ui/Picture';
 import { useTheme } from '../../ui/theme';
 import { currentTemperatureFormat, type RangeTable } from '../readings';
+import { HELP_BUTTON_SIZE, HelpButton } from './HelpButton';
 import { legendCaption } from './legendCaption';
 
 export interface BarGaugeProps<T = unknown> {
@@ -21,7 +21,7 @@ export interface BarGaugeProps<T = unknown> {
 }
 
 const TRACK_HEIGHT = 25;
-const INFO_SIZE = 25;
+const INFO_SIZE = HELP_BUTTON_SIZE;
 const INFO_GAP = 8;
 const MARK_WIDTH = 1.5;
 const TICK_WIDTH = 1;
@@ -93,15 +93,7 @@ export function BarGauge<T>({
       ]}
     >
       <View style={styles.bar}>
-        <Pressable
-          testID={`${testID}-info`}
-          accessibilityRole="button"
-          accessibilityLabel="Help"
-          onPress={press}
-          hitSlop={8}
-        >
-          <Picture name="info-button-dark-grey-small" width={INFO_SIZE} height={INFO_SIZE} />
-        </Pressable>
+        <HelpButton testID={`${testID}-info`} onPress={press} />
         <View
           testID={`${testID}-track`}
           style={[

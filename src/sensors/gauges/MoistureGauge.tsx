@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { themedPictureName } from '../../ui/artwork';
-import { Picture } from '../../ui/Picture';
 import { ScreenMetrics } from '../../ui/screenMetrics';
 import { useTheme } from '../../ui/theme';
+import { DialArea } from './DialArea';
+import { DialMessage } from './DialMessage';
 import { moistureDial } from './dialPictures';
 import type { GaugeRow } from './gaugeRow';
+import { HelpButton } from './HelpButton';
 
 export interface MoistureGaugeProps {
   item: GaugeRow;
@@ -43,15 +44,7 @@ export function MoistureGauge({ item, testID = 'moisture-gauge' }: MoistureGauge
         >
           {header.toUpperCase()}
         </Text>
-        <Pressable
-          testID={`${testID}-info`}
-          accessibilityRole="button"
-          accessibilityLabel="Help"
-          onPress={selected}
-          hitSlop={8}
-        >
-          <Picture name="info-button-dark-grey-small" width={25} height={25} />
-        </Pressable>
+        <HelpButton testID={`${testID}-info`} onPress={selected} />
       </View>
       <Pressable
         testID={`${testID}-dial`}
@@ -61,37 +54,20 @@ export function MoistureGauge({ item, testID = 'moisture-gauge' }: MoistureGauge
         onPress={selected}
         style={({ pressed }) => [styles.area, pressed && { backgroundColor: theme.divider() }]}
       >
-        <View onLayout={onLayout} style={{ height: areaHeight }}>
-          {words ? (
-            <View style={StyleSheet.absoluteFill} pointerEvents="none">
-              <Picture
-                name={themedPictureName(words)}
-                width={areaWidth}
-                height={areaHeight}
-                testID={`${testID}-words`}
-              />
-            </View>
-          ) : null}
-          <View style={styles.dial} pointerEvents="none">
-            <Picture
-              name={themedPictureName(dial)}
-              width={dialWidth}
-              height={dialHeight}
-              testID={`${testID}-needle`}
-            />
-          </View>
-        </View>
+        <DialArea
+          words={words}
+          dial={dial}
+          width={areaWidth}
+          height={areaHeight}
+          dialWidth={dialWidth}
+          dialHeight={dialHeight}
+          dialStyle={styles.dial}
+          onLayout={onLayout}
+          testID={testID}
+        />
       </Pressable>
       {showMessage && item.message ? (
-        <Text
-          testID={`${testID}-message`}
-          style={[
-            styles.message,
-            { color: theme.subText(), fontWeight: theme.fontWeight.regular() },
-          ]}
-        >
-          {item.message}
-        </Text>
+        <DialMessage text={item.message} testID={`${testID}-message`} />
       ) : null}
     </View>
   );
@@ -119,11 +95,5 @@ const styles = StyleSheet.create({
   dial: {
     marginTop: DIAL_MARGIN,
     marginHorizontal: DIAL_MARGIN,
-  },
-  message: {
-    fontSize: 12,
-    textAlign: 'center',
-    paddingHorizontal: 15,
-    paddingBottom: 15,
   },
 });

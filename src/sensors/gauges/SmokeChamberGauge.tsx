@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { themedPictureName } from '../../ui/artwork';
-import { Picture } from '../../ui/Picture';
 import { ScreenMetrics } from '../../ui/screenMetrics';
 import { useTheme } from '../../ui/theme';
+import { DialArea } from './DialArea';
+import { DialMessage } from './DialMessage';
 import { smokeChamberDial, type DialSide } from './dialPictures';
 import type { GaugePart, GaugeRow } from './gaugeRow';
+import { HelpButton } from './HelpButton';
 
 export interface SmokeChamberGaugeProps {
   item: GaugeRow;
@@ -27,6 +28,20 @@ export function SmokeChamberGauge({
   const [showMessage, setShowMessage] = useState(() => ScreenMetrics.isTablet());
   const selected = () => setShowMessage((shown) => !shown);
   const header = smokeChamberDial.headerForContent(item);
+  const half = (side: DialSide) => {
+    const part = item[side];
+    return part ? (
+      <DialHalf
+        row={item}
+        part={part}
+        side={side}
+        title={header[side]}
+        showMessage={showMessage}
+        onPress={selected}
+        testID={`${testID}-${side}`}
+      />
+    ) : null;
+  };
   const headerText = [
     styles.headerText,
     { color: theme.subText(), fontWeight: theme.fontWeight.medium() },
@@ -36,41 +51,13 @@ export function SmokeChamberGauge({
     <View testID={testID}>
       <View style={[styles.header, { backgroundColor: theme.headerColor() }]}>
         <Text style={headerText}>{header.left.toUpperCase()}</Text>
-        <Pressable
-          testID={`${testID}-info`}
-          accessibilityRole="button"
-          accessibilityLabel="Help"
-          onPress={selected}
-          hitSlop={8}
-        >
-          <Picture name="info-button-dark-grey-small" width={25} height={25} />
-        </Pressable>
+        <HelpButton testID={`${testID}-info`} onPress={selected} />
         <Text style={headerText}>{header.right.toUpperCase()}</Text>
       </View>
       <View style={styles.halves}>
-        {item.left ? (
-          <DialHalf
-            row={item}
-            part={item.left}
-            side="left"
-            title={header.left}
-            showMessage={showMessage}
-            onPress={selected}
-            testID={`${testID}-left`}
-          />
-        ) : null}
+        {half('left')}
         <View style={[styles.divider, { backgroundColor: theme.divider() }]} />
-        {item.right ? (
-          <DialHalf
-            row={item}
-            part={item.right}
-            side="right"
-            title={header.right}
-            showMessage={showMessage}
-            onPress={selected}
-            testID={`${testID}-right`}
-          />
-        ) : null}
+        {half('right')}
       </View>
     </View>
   );
@@ -106,43 +93,20 @@ function DialHalf({ row, part, side, title, showMessage, onPress, testID }: Dial
       onLayout={onLayout}
       style={({ pressed }) => [styles.half, pressed && { backgroundColor: theme.divider() }]}
     >
-      <View style={{ height: areaHeight }}>
-        {words ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Picture
-              name={themedPictureName(words)}
-              width={width}
-              height={areaHeight}
-              testID={`${testID}-words`}
-            />
-          </View>
-        ) : null}
-        <View
-          style={[
-            styles.dial,
-            { marginTop: DIAL_MARGIN + tabletMargin, marginBottom: tabletMargin },
-          ]}
-          pointerEvents="none"
-        >
-          <Picture
-            name={themedPictureName(smokeChamberDial.guageForValue(part))}
-            width={dialWidth}
-            height={dialHeight}
-            testID={`${testID}-needle`}
-          />
-        </View>
-      </View>
-      {showMessage ? (
-        <Text
-          testID={`${testID}-message`}
-          style={[
-            styles.message,
-            { color: theme.subText(), fontWeight: theme.fontWeight.regular() },
-          ]}
-        >
-          {part.message}
-        </Text>
-      ) : null}
+      <DialArea
+        words={words}
+        dial={smokeChamberDial.guageForValue(part)}
+        width={width}
+        height={areaHeight}
+        dialWidth={dialWidth}
+        dialHeight={dialHeight}
+        dialStyle={[
+          styles.dial,
+          { marginTop: DIAL_MARGIN + tabletMargin, marginBottom: tabletMargin },
+        ]}
+        testID={testID}
+      />
+      {showMessage ? <DialMessage text={part.message} testID={`${testID}-message`} /> : null}
     </Pressable>
   );
 }
@@ -169,11 +133,5 @@ const styles = StyleSheet.create({
   },
   dial: {
     marginHorizontal: DIAL_MARGIN,
-  },
-  message: {
-    fontSize: 12,
-    textAlign: 'center',
-    paddingHorizontal: 15,
-    paddingBottom: 15,
   },
 });

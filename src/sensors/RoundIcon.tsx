@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Picture } from '../ui/Picture';
+
+const SIZE = 35;
+
+/** A row's picture at the left end, clipped to a circle (on a colour, where given). */
+export function RoundIcon({ name, backgroundColor }: { name: string; backgroundColor?: string }) {
+  return (
+    <View style={[styles.icon, backgroundColor !== undefined && { backgroundColor }]}>
+      <Picture name={name} width={SIZE} height={SIZE} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    overflow: 'hidden',
+  },
+});
