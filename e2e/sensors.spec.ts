@@ -106,6 +106,11 @@ test('the side menu counts the categories and filters the list', async ({ page }
 
 test('the status badge opens the hub status alert', async ({ page }, testInfo) => {
   test.skip(isTablet(testInfo), 'the tablet carries the hub in its side menu, without a badge');
+  // Until the hub card is registered, opening it only writes a log line: watch for that too.
+  const hubCardLogs: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('Varnel.CorvaHubOverview')) hubCardLogs.push(m.text());
+  });
   await openSensors(page);
   await expect(page.getByTestId('sensors-hub-status')).toHaveText('ONLINE');
   await page.getByTestId('sensors-hub-status').click();
@@ -115,9 +120,20 @@ test('the status badge opens the hub status alert', async ({ page }, testInfo) =
   );
   await expect(page.locator('[data-screen="Varnel.CorvaHubOverview"]')).toHaveCount(0);
   await page.waitForTimeout(600); // the alert's opening motion
+  expect(hubCardLogs, 'the badge press must not reach the hub row').toEqual([]);
   await snap(page, testInfo, 'status-alert');
   await page.getByTestId('alert-button-dismiss').click();
   await expect(page.getByTestId('alert')).toHaveCount(0);
+
+  // The row itself does reach for the hub card, so the watch above can see a stray press.
+  await page.getByTestId('sensors-hub').click();
+  await expect
+    .poll(
+      async () =>
+        hubCardLogs.length +
+        (await page.locator('[data-screen="Varnel.CorvaHubOverview"]').count()),
+    )
+    .toBeGreaterThan(0);
 });
 
 test('a heartbeat three hours old shows OFFLINE; refresh reloads the sensors, not the status', async ({

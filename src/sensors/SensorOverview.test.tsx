@@ -15,6 +15,7 @@ import {
 } from '../service/testing/createStubService';
 import { AlertOverlay, LoaderOverlay, SheetOverlay } from '../ui/overlays';
 import { Theme } from '../ui/theme';
+import { smokeChamberDial } from './gauges/dialPictures';
 import { SensorOverview } from './SensorOverview';
 import { roomChoices } from './sensorOverviewTexts';
 import { buildSections, SENSOR_OVERVIEW_SCREEN } from './useSensorOverview';
@@ -154,6 +155,18 @@ describe('buildSections', () => {
     expect(byKey.activity.data[0].message).toBe(
       'This Smoke Sensor reported a safety alert for "Kitchen". Please check the area and ensure that everything is safe',
     );
+  });
+
+  it.each`
+    chamber      | picture
+    ${undefined} | ${'guage-0'}
+    ${0}         | ${'guage-180'}
+    ${90}        | ${'guage-15'}
+  `('points the chamber dial at $picture for a status of $chamber', ({ chamber, picture }) => {
+    const [row] = buildSections(AlarmRecord.from({ ...smoke, ChamberStatus: chamber }), false).find(
+      (section) => section.key === 'smoke-and-chamber',
+    )!.data;
+    expect(smokeChamberDial.guageForValue(row.right!)).toBe(picture);
   });
 });
 

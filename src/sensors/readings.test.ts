@@ -222,4 +222,25 @@ describe('AlarmRecord reading operations', () => {
     expect(heat.levelReading()).toBe('135°F');
     expect(heat.temperatureRanges()).toBe(exteriorTemperatures);
   });
+
+  it('hold the fixed tables, the same ones for every record', () => {
+    const [a, b] = [AlarmRecord.from({ AlarmType: 'CO' }), new AlarmRecord()];
+    expect(a.coRanges.map((r) => [r.key, r.min, r.max])).toEqual([
+      ['light', 20, 20],
+      ['moderate', 21, 30],
+      ['high', 31, undefined],
+    ]);
+    for (const table of [
+      'indoorTemperatures',
+      'exteriorTemperatures',
+      'batteryRanges',
+      'smokeRanges',
+      'coRanges',
+      'waterRanges',
+      'chamberRanges',
+    ] as const) {
+      expect(a[table]).toBe(b[table]);
+    }
+    expect(a.indoorTemperatures).toBe(indoorTemperatures);
+  });
 });

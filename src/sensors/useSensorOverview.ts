@@ -11,7 +11,7 @@ import { useNativeDriver } from '../ui/overlays/overlayOptions';
 import { ScreenMetrics } from '../ui/screenMetrics';
 import { formatDate } from './formatDate';
 import type { GaugeRow } from './gauges/gaugeRow';
-import { batteryRanges, coRanges, type Reading } from './readings';
+import type { Reading } from './readings';
 import { roomChoices, sensorOverviewTexts as texts } from './sensorOverviewTexts';
 
 export interface SensorOverviewInputs {
@@ -47,6 +47,13 @@ const NO_READING: Reading = { color: null, value: 0, label: null, reading: 0 };
 
 function asReading(reading: Reading | string): Reading {
   return typeof reading === 'string' ? NO_READING : reading;
+}
+
+// The chamber dial reads dirt, so a status of 0 points it at its far end: a status the service
+// never sent must not read as 0. NaN leaves the needle at rest.
+function chamberDialReading(sensor: AlarmRecord): Reading {
+  const reading = sensor.chamberReading();
+  return Number.isFinite(sensor.chamber.status) ? reading : { ...reading, value: NaN };
 }
 
 function alertMessage(sensor: AlarmRecord, kind: string): string {
@@ -87,7 +94,11 @@ export function buildSections(sensor: AlarmRecord, helpShown: boolean): SensorSe
               reading: asReading(sensor.levelReading()),
               message: texts.smokeHelp,
             },
-            right: { key: 'chamber', reading: sensor.chamberReading(), message: texts.chamberHelp },
+            right: {
+              key: 'chamber',
+              reading: chamberDialReading(sensor),
+              message: texts.chamberHelp,
+            },
           },
         ],
       });
@@ -104,7 +115,7 @@ export function buildSections(sensor: AlarmRecord, helpShown: boolean): SensorSe
         key: 'co-status',
         header: 'CO Gas Level',
         data: [
-          { key: 'level', reading: sensor.levelReading(), ranges: coRanges },
+          { key: 'level', reading: sensor.levelReading(), ranges: sensor.coRanges },
           help(texts.coHelp),
         ],
       });
@@ -141,7 +152,7 @@ export function buildSections(sensor: AlarmRecord, helpShown: boolean): SensorSe
       key: 'battery-level',
       header: 'Battery Level',
       data: [
-        { key: 'level', reading: sensor.batteryReading(), ranges: batteryRanges },
+        { key: 'level', reading: sensor.batteryReading(), ranges: sensor.batteryRanges },
         help(texts.batteryHelp),
       ],
     },

@@ -1,10 +1,17 @@
 import { guessTimeZone, parseUTC, type Dayjs } from '../platform/dates';
 import {
+  batteryRanges,
   batteryReading,
+  chamberRanges,
   chamberReading,
+  coRanges,
+  exteriorTemperatures,
+  indoorTemperatures,
   levelReading,
+  smokeRanges,
   temperatureRanges,
   temperatureReading,
+  waterRanges,
   type RangeTable,
   type Reading,
 } from '../sensors/readings';
@@ -179,5 +186,34 @@ export class AlarmRecord {
 
   temperatureRanges(): RangeTable {
     return temperatureRanges(this);
+  }
+
+  // The fixed range tables, shared by every record rather than copied into each.
+  get indoorTemperatures(): RangeTable {
+    return indoorTemperatures;
+  }
+
+  get exteriorTemperatures(): RangeTable {
+    return exteriorTemperatures;
+  }
+
+  get batteryRanges(): RangeTable {
+    return batteryRanges;
+  }
+
+  get smokeRanges(): RangeTable {
+    return smokeRanges;
+  }
+
+  get coRanges(): RangeTable {
+    return coRanges;
+  }
+
+  get waterRanges(): RangeTable {
+    return waterRanges;
+  }
+
+  get chamberRanges(): RangeTable {
+    return chamberRanges;
   }
 }
