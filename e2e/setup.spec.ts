@@ -120,6 +120,8 @@ test("the Wi-Fi route: wrong network, then the hub's, pairing retried, then the 
   await onView(page, 'security');
   await page.getByTestId('security-password').click();
   await page.getByTestId('wifi-password-field').fill('cabin,pass');
+  // The selector's marker slides over for 300 ms; take the picture once it has stopped.
+  await page.waitForTimeout(400);
   await snap(page, testInfo, 'view-security');
 
   await page.getByTestId('setup-button-next').click();

@@ -127,4 +127,17 @@ describe('SetupWizard', () => {
     expect(frame()).toEqual(expect.objectContaining({ width: 1180 / 2, height: 820 - 200 }));
     expect(ScreenMetrics.orientationDidChange).not.toBe(false);
   });
+
+  it('on a tablet, closing stops listening for rotation before the card slides away', async () => {
+    __setDisplay({ width: 820, height: 1180 });
+    await openWizard({ title: 'Add New Corva Hub' });
+    await advance(2500);
+    expect(ScreenMetrics.orientationDidChange).not.toBe(false);
+    press('setup-header-right-close');
+    expect(ScreenMetrics.orientationDidChange).toBe(false);
+    await advance(1000);
+    act(() => __setDisplay({ width: 1180, height: 820 }));
+    await advance(1000);
+    expect(screen.queryByTestId('setup-wizard')).toBeNull();
+  });
 });

@@ -39,6 +39,14 @@ export function useSetupWizard(componentId: string, inputs: SetupWizardInputs) {
   const [, redraw] = useState(0);
   const closing = useRef(false);
   const live = useRef(true);
+  const orientationHandler = useRef<(() => void) | undefined>(undefined);
+  // Only our own handler is taken off; another overlay may hold the slot by now.
+  const stopOrientation = useCallback(() => {
+    const own = orientationHandler.current;
+    orientationHandler.current = undefined;
+    if (own !== undefined && ScreenMetrics.orientationDidChange === own)
+      ScreenMetrics.offOrientationChange();
+  }, []);
   const onCloseRef = useRef(inputs.onClose);
   useEffect(() => {
     onCloseRef.current = inputs.onClose;
@@ -79,7 +87,7 @@ export function useSetupWizard(componentId: string, inputs: SetupWizardInputs) {
     (followUp?: unknown) => {
       if (closing.current) return;
       closing.current = true;
-      ScreenMetrics.offOrientationChange();
+      stopOrientation();
       Animated.timing(anim.backdrop, {
         toValue: 0,
         duration: BACKDROP_MS,
@@ -98,7 +106,7 @@ export function useSetupWizard(componentId: string, inputs: SetupWizardInputs) {
           .catch((error: unknown) => log(`Setup wizard: onClose failed: ${String(error)}`));
       });
     },
-    [anim, componentId],
+    [anim, componentId, stopOrientation],
   );
 
   const onButtonPress = useCallback(
@@ -155,7 +163,10 @@ export function useSetupWizard(componentId: string, inputs: SetupWizardInputs) {
         Animated.spring(anim.height, { toValue: size.height, useNativeDriver: false }).start();
       }, RESIZE_DELAY_MS);
     };
-    if (ScreenMetrics.isTablet()) ScreenMetrics.onOrientationChange(onOrientation);
+    if (ScreenMetrics.isTablet()) {
+      orientationHandler.current = onOrientation;
+      ScreenMetrics.onOrientationChange(onOrientation);
+    }
 
     if (startWith === 'wifi') {
       withLocation((granted) => apply(enterWifiRoute(initialWizardState, granted, true)));
@@ -169,9 +180,7 @@ export function useSetupWizard(componentId: string, inputs: SetupWizardInputs) {
     return () => {
       live.current = false;
       if (resizeTimer !== undefined) clearTimeout(resizeTimer);
-      // Only our own handler is taken off; another overlay may hold the slot by now.
-      if (ScreenMetrics.orientationDidChange === onOrientation)
-        ScreenMetrics.offOrientationChange();
+      stopOrientation();
     };
     // Opening runs once, when the wizard is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
