@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getCountries } from 'libphonenumber-js';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { __orientationListenerCount, __setDisplay } from '../platform/display.fake';
 import { Navigation, NavigationHost } from '../platform/navigation';
@@ -114,4 +115,24 @@ describe('CountryCodePicker', () => {
     expect(__orientationListenerCount()).toBe(before);
     expect(screen.getByTestId('country-code-picker-card')).toHaveStyle({ width: 390, height: 844 });
   });
+
+  it.each`
+    device      | width  | height  | padding
+    ${'phone'}  | ${390} | ${844}  | ${{ paddingTop: 47, paddingBottom: 34 }}
+    ${'tablet'} | ${820} | ${1180} | ${{ paddingTop: 0, paddingBottom: 0 }}
+  `(
+    'on a $device keeps the card clear of the bars as needed',
+    async ({ width, height, padding }) => {
+      const insets = jest.mocked(useSafeAreaInsets);
+      const usual = insets.getMockImplementation();
+      insets.mockImplementation(() => ({ top: 47, bottom: 34, left: 0, right: 0 }));
+      try {
+        __setDisplay({ width, height });
+        await open();
+        expect(screen.getByTestId('country-code-picker-card')).toHaveStyle(padding);
+      } finally {
+        if (usual) insets.mockImplementation(usual);
+      }
+    },
+  );
 });

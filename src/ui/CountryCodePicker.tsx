@@ -1,4 +1,5 @@
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../platform/navigation';
 import { NavHeader } from './NavHeader';
@@ -20,8 +21,11 @@ export function CountryCodePicker({
 }: ScreenProps<CountryCodePickerInputs>) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
+  const insets = useSafeAreaInsets();
   const picker = useCountryCodePicker(componentId, onPress);
   const tablet = metrics.isTablet();
+  // On a phone the card is the whole window, so it keeps clear of the status bar and home bar.
+  const edges = tablet ? { top: 0, bottom: 0 } : { top: insets.top, bottom: insets.bottom };
   return (
     <View style={styles.window} testID="country-code-picker">
       <Animated.View
@@ -38,6 +42,8 @@ export function CountryCodePicker({
             borderRadius: tablet ? 10 : 0,
             overflow: 'hidden',
             backgroundColor: theme.backgroundColor(),
+            paddingTop: edges.top,
+            paddingBottom: edges.bottom,
           }}
         >
           <NavHeader

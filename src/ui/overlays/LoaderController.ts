@@ -38,7 +38,8 @@ export class LoaderController {
       return;
     }
     void opening.then((id) => {
-      if (id === undefined) {
+      // Never opened, or already taken away by something else: no hidden event will come.
+      if (id === undefined || !Navigation.isInTree(id)) {
         done?.();
         return;
       }

@@ -190,6 +190,17 @@ describe('loader', () => {
     new LoaderController().hide(done);
     expect(done).toHaveBeenCalledTimes(1);
   });
+
+  it('hide still completes when its overlay was taken away by something else', async () => {
+    const loader = new LoaderController();
+    act(() => loader.show());
+    await advance(100);
+    await act(() => Navigation.dismissAllOverlays());
+    const done = jest.fn();
+    act(() => loader.hide(done));
+    await advance(0);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('sheet', () => {
