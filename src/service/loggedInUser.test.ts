@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { keyValueStore } from '../platform/keyValueStore.fake';
+import * as logFake from '../platform/log.fake';
 import { CorvaHubRecord } from './corvaHubRecord';
 import {
   getUserLoggedIn,
@@ -69,6 +70,16 @@ describe('create', () => {
     keyValueStore.__setFailure('getItem', 'locked');
     const user = await created({ temperature: 'C' });
     expect(user.getTemp()).toBe('F');
+  });
+
+  it('logs a failing completion handler instead of letting it escape', async () => {
+    const user = new LoggedInUser();
+    user.create({ access_token: 'tok' }, () => {
+      throw new Error('screen gone');
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(logFake.__lines()).toContainEqual(expect.stringContaining('screen gone'));
+    expect(logFake.__lines().join('\n')).not.toContain('tok');
   });
 
   it('starts with the placeholder hub and the guessed zone', () => {

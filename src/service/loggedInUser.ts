@@ -45,7 +45,13 @@ export class LoggedInUser {
         log(`Could not read the user's preferences: ${errorText(e)}`);
       }
     };
-    void load().then(() => handler?.());
+    void load().then(() => {
+      try {
+        handler?.();
+      } catch (e) {
+        log(`The user's completion handler failed: ${errorText(e)}`);
+      }
+    });
   }
 
   getTemp(): TemperatureUnit {

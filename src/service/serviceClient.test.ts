@@ -15,6 +15,7 @@ import { ContactRecord } from './contactRecord';
 import { type ConnectionStatus, CorvaHubRecord } from './corvaHubRecord';
 import { getUserLoggedIn, LoggedInUser, setUserLoggedIn } from './loggedInUser';
 import {
+  BAD_ADDRESS_ERROR,
   CONNECT_ERROR,
   convertStatusCode,
   HTTP_ERROR,
@@ -453,6 +454,30 @@ describe('against a raw socket server', () => {
     expect(put).toMatch(/^PUT \/brennaapi\/api\/v1\/corvahubs\/active\/alarms\/9 HTTP/);
     expect(put).toMatch(/\r\nauthorization: Bearer tok\r\n/i);
     expect(put.slice(put.indexOf('\r\n\r\n') + 4)).toBe('{"Id":9,"AlarmLocation":"Hall"}');
+  });
+
+  it.each<[string, ServiceRequest, string | undefined]>([
+    ['a contact id ".."', { type: 'remove-contact', method: 'DELETE', options: { id: '..' } }, 'x'],
+    ['an alarm id "."', { type: 'remove-alarm', method: 'DELETE', options: { id: '.' } }, 'x'],
+    ['an active hub id ".."', { type: 'contacts', method: 'GET' }, '..'],
+    ['a corvaID ".."', { type: 'alarms', method: 'GET', options: { corvaID: '..' } }, 'x'],
+  ])('sends nothing for %s, which would walk the path up', async (_name, req, activeID) => {
+    answer = reply('200 OK', okBody);
+    const user = new LoggedInUser();
+    user.corvaHub.id = activeID;
+    setUserLoggedIn(user);
+    await expect(send(req)).resolves.toEqual({
+      status: 9999,
+      data: null,
+      error: BAD_ADDRESS_ERROR,
+    });
+    expect(requests).toEqual([]);
+  });
+
+  it('still sends ids that merely contain dots', async () => {
+    answer = reply('200 OK', okBody);
+    await send({ type: 'corva-details', method: 'GET', options: { id: '..a.b' } });
+    expect(requests[0]).toMatch(/^GET \/brennaapi\/api\/v1\/corvahubs\/\.\.a\.b HTTP/);
   });
 
   it.each([

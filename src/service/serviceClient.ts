@@ -24,6 +24,7 @@ export const REGISTER_DETAILS_ERROR =
   'Your Corva Hub was registered, but we were unable to retrieve its details';
 export const REGISTER_ANSWER_ERROR = 'The Varnel service did not return the details of your login';
 export const REGISTER_STORE_ERROR = 'We were unable to keep your login on this phone';
+export const BAD_ADDRESS_ERROR = 'The Varnel service cannot be asked about this item';
 
 export interface ServiceRequestOptions {
   /** The hub, alarm or contact addressed. */
@@ -119,6 +120,12 @@ function segment(value: string | number | undefined): string {
   return encodeURIComponent(value === undefined ? '' : String(value));
 }
 
+// Percent-encoding keeps "/" out of a segment, but "." and ".." survive it and every URL parser
+// then walks the path up: such an id could send a DELETE to another resource.
+function hasDotSegment(path: string): boolean {
+  return path.split('/').some((part) => part === '.' || part === '..');
+}
+
 /** A number, or a text that writes a number, as a number; anything else undefined. */
 function codeValue(status: unknown): number | undefined {
   if (typeof status === 'number') return status;
@@ -208,11 +215,12 @@ export class ServiceClient {
     return new Promise((resolve) => this.request(req, resolve));
   }
 
-  private async url(req: ServiceRequest): Promise<string | undefined> {
+  /** The request's URL, or the error text of a request that cannot be sent. */
+  private async url(req: ServiceRequest): Promise<{ url: string } | { error: string }> {
     const build = Object.prototype.hasOwnProperty.call(endpoints, req.type)
       ? endpoints[req.type]
       : undefined;
-    if (!build) return undefined;
+    if (!build) return { error: `Unknown request type "${String(req.type)}"` };
     const active = getUserLoggedIn()?.corvaHub.id;
     const corvaID = TAKES_CORVA_ID.has(req.type) ? req.options?.corvaID : undefined;
     const path = build({
@@ -221,8 +229,9 @@ export class ServiceClient {
       active: segment(active),
       device: segment(await getDeviceId().catch(() => '')),
     });
+    if (hasDotSegment(path)) return { error: BAD_ADDRESS_ERROR };
     const query = req.method === 'GET' && req.parameters ? queryString(req.parameters) : '';
-    return `${config.apiURL}${path}${query}`;
+    return { url: `${config.apiURL}${path}${query}` };
   }
 
   private async perform<K extends RequestType>(
@@ -233,9 +242,9 @@ export class ServiceClient {
       log(problem);
       return failure(statusCodes.generalFailure, problem);
     }
-    const url = await this.url(req);
-    if (!url)
-      return failure(statusCodes.generalFailure, `Unknown request type "${String(req.type)}"`);
+    const target = await this.url(req);
+    if ('error' in target) return failure(statusCodes.generalFailure, target.error);
+    const { url } = target;
     const init: { method: string; headers: Record<string, string>; body?: string } = {
       method: req.method,
       headers: await this.headers(),
