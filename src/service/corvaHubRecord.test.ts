@@ -357,13 +357,13 @@ describe('legacy migration', () => {
     expect(keyValueStore.__entries()).toEqual({});
   });
 
-  it('keeps entities as written and takes only the first "Bearer "', async () => {
+  it('decodes what the writer escaped, never expands a declared entity, and takes only the first "Bearer "', async () => {
     onPlatform('android');
     files.__setFile(
       SECOND,
       '<!DOCTYPE map [<!ENTITY x "expanded">]><map><string name="corvaHubToken">Bearer a&amp;b Bearer &x;</string></map>',
     );
-    await expect(accessToken()).resolves.toBe('a&amp;b Bearer &x;');
+    await expect(accessToken()).resolves.toBe('a&b Bearer &x;');
   });
 
   it('moves both values from the user defaults on iOS', async () => {
