@@ -17,6 +17,9 @@ jest.mock('./src/platform/syntheticTcp', () =>
 jest.mock('./src/platform/permissions', () =>
   jest.requireActual('./src/platform/permissions.fake'),
 );
+jest.mock('./src/platform/screenOrientation', () =>
+  jest.requireActual('./src/platform/screenOrientation.fake'),
+);
 jest.mock('./src/platform/netInfo', () => jest.requireActual('./src/platform/netInfo.fake'));
 jest.mock('./src/platform/log', () => jest.requireActual('./src/platform/log.fake'));
 jest.mock('./src/platform/keyValueStore', () =>
@@ -45,6 +48,7 @@ const resettableFakes = [
   './src/platform/syntheticTcp',
   './src/platform/permissions',
   './src/platform/netInfo',
+  './src/platform/screenOrientation',
   './src/platform/log',
   './src/platform/keyValueStore',
   './src/platform/secureStore',

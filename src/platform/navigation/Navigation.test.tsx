@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { Navigation, NavigationHost, useScreenAppear, type ScreenProps } from './index';
+import { __locks } from '../screenOrientation.fake';
 
 function Plain({ componentId, label }: ScreenProps<{ label?: string }>) {
   return <Text testID={`text-${componentId}`}>{label ?? componentId}</Text>;
@@ -98,13 +99,14 @@ describe('NavigationHost root', () => {
     await expect(Navigation.dismissOverlay('nothing')).rejects.toThrow();
   });
 
-  it('keeps default options', () => {
+  it('keeps default options and locks the device to their orientation', () => {
     Navigation.setDefaultOptions({ layout: { orientation: ['portrait'] } });
     Navigation.setDefaultOptions({ topBar: { visible: false } });
     expect(Navigation.getDefaultOptions()).toEqual({
       layout: { orientation: ['portrait'] },
       topBar: { visible: false },
     });
+    expect(__locks()).toEqual([['portrait']]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { allowOrientations } from '../screenOrientation';
 import {
   mergeOptions,
   store,
@@ -150,6 +151,8 @@ export const Navigation = {
 
   setDefaultOptions(options: Options): void {
     store.setDefaultOptions(options);
+    const orientation = options.layout?.orientation;
+    if (orientation) allowOrientations(orientation);
   },
 
   getDefaultOptions(): Options {
