@@ -6,6 +6,7 @@ import { store } from '../platform/navigation/navigationStore';
 import { LoggedInUser, setUserLoggedIn } from '../service/loggedInUser';
 import { colors } from '../ui/theme';
 import { startApp } from './startApp';
+import { advanceTimers as advance } from '../testing/advanceTimers';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
@@ -43,12 +44,6 @@ beforeEach(() => {
   setUserLoggedIn(undefined);
 });
 afterEach(() => jest.useRealTimers());
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function launch() {
   startApp();

@@ -16,6 +16,7 @@ import {
 } from '../service/testing/createStubService';
 import { AlertOverlay, LoaderOverlay } from '../ui/overlays';
 import { SensorsTab } from './SensorsTab';
+import { advanceTimers } from '../testing/advanceTimers';
 
 // Screens other engineers own stand in as recorders of the inputs they were opened with.
 const opened: { name: string; props: Record<string, unknown> }[] = [];
@@ -100,11 +101,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function advance(ms = 2000) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const advance = (ms = 2000) => advanceTimers(ms);
 
 /** The tabs with Sensors first and a second tab to switch away to. */
 async function showTabs() {

@@ -188,32 +188,12 @@ export class AlarmRecord {
     return temperatureRanges(this);
   }
 
-  // The fixed range tables, shared by every record rather than copied into each.
-  get indoorTemperatures(): RangeTable {
-    return indoorTemperatures;
-  }
-
-  get exteriorTemperatures(): RangeTable {
-    return exteriorTemperatures;
-  }
-
-  get batteryRanges(): RangeTable {
-    return batteryRanges;
-  }
-
-  get smokeRanges(): RangeTable {
-    return smokeRanges;
-  }
-
-  get coRanges(): RangeTable {
-    return coRanges;
-  }
-
-  get waterRanges(): RangeTable {
-    return waterRanges;
-  }
-
-  get chamberRanges(): RangeTable {
-    return chamberRanges;
-  }
+  // The fixed range tables: every record points at the one shared set.
+  readonly indoorTemperatures = indoorTemperatures;
+  readonly exteriorTemperatures = exteriorTemperatures;
+  readonly batteryRanges = batteryRanges;
+  readonly smokeRanges = smokeRanges;
+  readonly coRanges = coRanges;
+  readonly waterRanges = waterRanges;
+  readonly chamberRanges = chamberRanges;
 }

@@ -7,6 +7,7 @@ import { __orientationListenerCount, __setDisplay } from '../platform/display.fa
 import { Navigation, NavigationHost } from '../platform/navigation';
 import { CountryCodePicker } from './CountryCodePicker';
 import { filterCountryCodes } from './useCountryCodePicker';
+import { advanceTimers as advance } from '../testing/advanceTimers';
 
 beforeAll(() => {
   Navigation.registerComponent('Varnel.CountryCodePicker', () => CountryCodePicker);
@@ -18,12 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open(onPress = jest.fn()) {
   await act(async () => {

@@ -8,6 +8,7 @@ import { Navigation, NavigationHost } from '../platform/navigation';
 import { CountryCodePicker } from './CountryCodePicker';
 import { TextField } from './TextField';
 import { Theme } from './theme';
+import { advanceTimers as advance } from '../testing/advanceTimers';
 
 const store = keyValueStore as MemoryStore;
 
@@ -20,12 +21,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Types like a keyboard: each key is added to what the field shows at that moment. */
 function typeKeys(keys: string) {

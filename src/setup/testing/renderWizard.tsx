@@ -12,6 +12,7 @@ import { createRef } from 'react';
 import { SetupCard, type SetupCardHandle } from '../SetupCard';
 import type { ButtonEvent, SetViewRequest, ViewName } from '../setupTypes';
 import { SetupWizard, type SetupWizardInputs } from '../SetupWizard';
+export { advanceTimers as advance } from '../../testing/advanceTimers';
 
 export function registerWizardScreens(): void {
   Navigation.registerComponent('Varnel.AddCorvaHub', () => SetupWizard);
@@ -20,11 +21,6 @@ export function registerWizardScreens(): void {
 }
 
 /** Lets animations, timers and promise continuations run for `ms` (fake timers). */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Waits on real timers (tests that talk to simulators). */
 export async function waitReal(ms: number): Promise<void> {

@@ -13,6 +13,7 @@ import { LoaderController, loaderEvents } from './LoaderController';
 import { LoaderOverlay } from './LoaderOverlay';
 import { SheetController, sheetItems } from './SheetController';
 import { SheetOverlay } from './SheetOverlay';
+import { advanceTimers as advance } from '../../testing/advanceTimers';
 
 beforeAll(() => {
   Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
@@ -26,13 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-/** Lets animations, timers and promise continuations run for `ms`. */
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('cleanAlertMessage', () => {
   it.each`
