@@ -1,8 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
-import type { ScreenProps } from '../platform/navigation';
+import { log } from '../platform/log';
+import { Navigation, type ScreenProps } from '../platform/navigation';
 
-/** Stands in for an overlay whose own screen is not written yet: it draws nothing. */
+/** Stands in for a card whose own screen is not written yet: it closes at once. */
 export function PlaceholderOverlay({ componentId }: ScreenProps) {
-  return <View style={StyleSheet.absoluteFill} testID={`placeholder-${componentId}`} />;
+  useEffect(() => {
+    log(`Screen "${componentId}" is not available yet`);
+    Navigation.dismissOverlay(componentId).catch(() => {
+      // A modal stands in the same way.
+      Navigation.dismissModal(componentId).catch(() => undefined);
+    });
+  }, [componentId]);
+  return null;
 }

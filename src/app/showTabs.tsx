@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { Navigation, type ComponentLayout } from '../platform/navigation';
 import { Picture } from '../ui/Picture';
 import { Theme } from '../ui/theme';
-import { registerScreens } from './registerScreens';
 
 export const tabs = [
   { id: 'house', name: 'Varnel.House', icon: 'house-tab', label: 'House' },
@@ -15,13 +14,19 @@ export const tabs = [
 export const TABS_ID = 'tabs';
 const SELECTED_TAB = 1;
 
-let registered = false;
+// The list of screens stands above every screen, so start-up hands over how to register the
+// tabs instead of this module importing the list back.
+let registerTabs: (() => void) | undefined;
+
+export function setTabRegistrar(register: () => void): void {
+  registerTabs = register;
+}
 
 /** Installs the four bottom tabs as the root, Sensors selected; all screens portrait only. */
 export function showTabs(): Promise<void> {
-  if (!registered) {
-    registerScreens('tabs');
-    registered = true;
+  if (registerTabs) {
+    registerTabs();
+    registerTabs = undefined;
   }
   Navigation.setDefaultOptions({ layout: { orientation: ['portrait'] } });
   // The tints are handed over once, so they keep the appearance current at this moment.

@@ -8,6 +8,7 @@ import { AppRoot } from './AppRoot';
 import { applyDevSession } from './devSession';
 import { devRoot } from './devRoot';
 import { registerScreens } from './registerScreens';
+import { setTabRegistrar } from './showTabs';
 import { SPLASH_SCREEN } from './useSplash';
 
 export const splashRoot: RootLayout = {
@@ -25,6 +26,7 @@ async function launched(): Promise<void> {
 /** The program's entry: registers the screens and waits for the app-launched event. */
 export function startApp(): void {
   registerScreens('start');
+  setTabRegistrar(() => registerScreens('tabs'));
   Navigation.events().registerAppLaunchedListener(() => {
     launched().catch((e: unknown) => log(`Start-up failed: ${String(e)}`));
   });

@@ -301,7 +301,7 @@ export class CorvaHubRecord {
     // Without an id the service would be asked about the active hub instead of this one.
     if (!this.id) return { online: false, message: connectionMessages.noDetails };
     const alarms = await send({ type: 'alarms', method: 'GET', options: { corvaID: this.id } });
-    const hubEntry = alarms.error ? undefined : alarms.data?.find((a) => a.type === 'CorvaHub');
+    const hubEntry = alarms.ok ? alarms.data.find((a) => a.type === 'CorvaHub') : undefined;
     if (!hubEntry) return { online: false, message: connectionMessages.noDetails };
 
     const details = await send({

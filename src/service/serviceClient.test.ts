@@ -30,6 +30,11 @@ import { createStubService } from './testing/createStubService';
 
 const defaultApiURL = config.apiURL;
 
+function dataOf<T>(result: ServiceResult<T>): T {
+  if (!result.ok) throw new Error(`expected a success, got "${result.error}"`);
+  return result.data;
+}
+
 function send<K extends RequestType>(req: ServiceRequest<K>) {
   return new ServiceClient().send(req);
 }
@@ -103,8 +108,8 @@ describe('against the cloud simulator', () => {
     const user = getUserLoggedIn()!;
     expect(result.data).toBeInstanceOf(CorvaHubRecord);
     expect(result.data).toBe(user.corvaHub);
-    expect(result.data?.id).toBe(DEMO.home.id);
-    expect(result.data?.connectionStatus?.online).toBe(true);
+    expect(dataOf(result).id).toBe(DEMO.home.id);
+    expect(dataOf(result).connectionStatus?.online).toBe(true);
     expect(keyValueStore.__entries()).toEqual({ corvaHubID: DEMO.home.id });
     const token = secureStore.__entries().accessToken;
     expect(token).toBe(user.accessToken);
@@ -144,8 +149,8 @@ describe('against the cloud simulator', () => {
     it('lists the active hub’s alarms, or another hub’s with corvaID', async () => {
       const own = await send({ type: 'alarms', method: 'GET' });
       expect(own.error).toBeNull();
-      expect(own.data?.every((a) => a instanceof AlarmRecord)).toBe(true);
-      expect(own.data?.map((a) => a.id)).toContain(DEMO.home.alarms.smoke);
+      expect(dataOf(own).every((a) => a instanceof AlarmRecord)).toBe(true);
+      expect(dataOf(own).map((a) => a.id)).toContain(DEMO.home.alarms.smoke);
 
       await control('registrations', { deviceId: FAKE_DEVICE_ID, hubIds: [DEMO.cabin.id] });
       const cabin = await send({
@@ -153,8 +158,8 @@ describe('against the cloud simulator', () => {
         method: 'GET',
         options: { corvaID: DEMO.cabin.id },
       });
-      expect(cabin.data?.map((a) => a.id)).toContain(DEMO.cabin.alarms.smoke);
-      expect(cabin.data?.map((a) => a.id)).not.toContain(DEMO.home.alarms.smoke);
+      expect(dataOf(cabin).map((a) => a.id)).toContain(DEMO.cabin.alarms.smoke);
+      expect(dataOf(cabin).map((a) => a.id)).not.toContain(DEMO.home.alarms.smoke);
     });
 
     it('reads details, lists and contacts into records', async () => {
@@ -176,8 +181,8 @@ describe('against the cloud simulator', () => {
       expect(hubs.data).toEqual([expect.objectContaining({ CorvaHubSN: DEMO.home.serialNumber })]);
 
       const contacts = await send({ type: 'contacts', method: 'GET' });
-      expect(contacts.data?.every((c) => c instanceof ContactRecord)).toBe(true);
-      expect(contacts.data?.map((c) => c.id)).toContain(DEMO.home.contacts.dana);
+      expect(dataOf(contacts).every((c) => c instanceof ContactRecord)).toBe(true);
+      expect(dataOf(contacts).map((c) => c.id)).toContain(DEMO.home.contacts.dana);
     });
 
     it('changes alarms, contacts and the home, answering null data', async () => {
@@ -228,7 +233,7 @@ describe('against the cloud simulator', () => {
         { type: 'remove-corvahub', method: 'DELETE', options: { id: DEMO.home.id } },
       ];
       for (const step of steps) {
-        await expect(send(step)).resolves.toEqual({ status: 1, data: null, error: null });
+        await expect(send(step)).resolves.toEqual({ ok: true, status: 1, data: null, error: null });
       }
       const hubs = await send({ type: 'all-corvahubs', method: 'GET' });
       expect(hubs.data).toEqual([]);
@@ -270,7 +275,7 @@ describe('against the cloud simulator', () => {
       [
         '"Status" 7',
         { Status: 7, Message: 'Odd failure', Result: null },
-        { status: 500, data: null, error: 'Odd failure' },
+        { ok: false, status: 500, data: null, error: 'Odd failure' },
       ],
       [
         '"Status" -3 with a result',
@@ -317,7 +322,7 @@ describe('against the cloud simulator', () => {
     user.accessToken = 'not-a-token';
     setUserLoggedIn(user);
     const result = await send({ type: 'all-corvahubs', method: 'GET' });
-    expect(result).toEqual({ status: 401, data: null, error: HTTP_ERROR });
+    expect(result).toEqual({ ok: false, status: 401, data: null, error: HTTP_ERROR });
   });
 });
 
@@ -364,24 +369,32 @@ describe('against a raw socket server', () => {
     [
       '226 counts as an answer',
       reply('226 IM Used', okBody),
-      { status: 1, data: null, error: null },
+      { ok: true, status: 1, data: null, error: null },
     ],
     [
       '227 is a failure, body unread',
       reply('227 Odd', okBody),
-      { status: 227, data: null, error: HTTP_ERROR },
+      { ok: false, status: 227, data: null, error: HTTP_ERROR },
     ],
     [
       '500',
       reply('500 Internal Server Error', 'oops'),
-      { status: 500, data: null, error: HTTP_ERROR },
+      { ok: false, status: 500, data: null, error: HTTP_ERROR },
     ],
-    ['a text body', reply('200 OK', 'hello'), { status: 9999, data: null, error: CONNECT_ERROR }],
-    ['an empty body', reply('200 OK', ''), { status: 9999, data: null, error: CONNECT_ERROR }],
+    [
+      'a text body',
+      reply('200 OK', 'hello'),
+      { ok: false, status: 9999, data: null, error: CONNECT_ERROR },
+    ],
+    [
+      'an empty body',
+      reply('200 OK', ''),
+      { ok: false, status: 9999, data: null, error: CONNECT_ERROR },
+    ],
     [
       'a dropped connection',
       (s) => s.destroy(),
-      { status: 9999, data: null, error: CONNECT_ERROR },
+      { ok: false, status: 9999, data: null, error: CONNECT_ERROR },
     ],
     [
       'a body cut short',
@@ -389,7 +402,7 @@ describe('against a raw socket server', () => {
         s.write('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{"Status":1');
         s.destroy();
       },
-      { status: 9999, data: null, error: CONNECT_ERROR },
+      { ok: false, status: 9999, data: null, error: CONNECT_ERROR },
     ],
   ])('%s', async (_name, respond, expected) => {
     answer = respond;

@@ -44,7 +44,7 @@ export interface ServiceRequest<K extends RequestType = RequestType> {
 export interface ServiceData {
   register: CorvaHubRecord;
   'corva-details': unknown;
-  'all-corvahubs': unknown[];
+  'all-corvahubs': unknown[] | null;
   alarms: AlarmRecord[];
   'alarm-details': unknown;
   'identify-alarm': null;
@@ -58,12 +58,14 @@ export interface ServiceData {
   'remove-corvahub': null;
 }
 
-/** A result whose `error` is empty is a success; then `data` is read. */
-export interface ServiceResult<T = unknown> {
-  status: number | string;
-  data: T | null;
-  error: string | null;
-}
+/**
+ * A request's outcome. `ok` tells the two apart, so `data` is typed only after a success; the
+ * service's own `status`, `data` and `error` fields stay as they were (an empty `error` is a
+ * success). A failure's `data` is whatever the failure envelope carried.
+ */
+export type ServiceResult<T = unknown> =
+  | { ok: true; status: number | string; data: T; error: null }
+  | { ok: false; status: number | string; data: unknown; error: string };
 
 export type ServiceHandler<K extends RequestType> = (result: ServiceResult<ServiceData[K]>) => void;
 
@@ -158,11 +160,11 @@ function failure<T>(
   error: string,
   data: unknown = null,
 ): ServiceResult<T> {
-  return { status, data: data as T | null, error };
+  return { ok: false, status, data, error };
 }
 
-function success<T>(data: T | null): ServiceResult<T> {
-  return { status: statusCodes.success, data, error: null };
+function success<T>(data: T): ServiceResult<T> {
+  return { ok: true, status: statusCodes.success, data, error: null };
 }
 
 function listIn(result: unknown, key: string): unknown[] {
@@ -283,7 +285,7 @@ export class ServiceClient {
         return success((result ?? null) as ServiceData[K]);
       case 'all-corvahubs': {
         const list = asObject(result).CorvaHubList;
-        return success((Array.isArray(list) ? list : null) as ServiceData[K] | null);
+        return success((Array.isArray(list) ? list : null) as ServiceData[K]);
       }
       case 'alarms':
         return success(listIn(result, 'Alarms').map((a) => AlarmRecord.from(a)) as ServiceData[K]);
@@ -292,7 +294,7 @@ export class ServiceClient {
           listIn(result, 'ContactListDto').map((c) => ContactRecord.from(c)) as ServiceData[K],
         );
       default:
-        return success<ServiceData[K]>(null);
+        return success(null as ServiceData[K]);
     }
   }
 

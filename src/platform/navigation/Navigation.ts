@@ -200,6 +200,48 @@ export const Navigation = {
     return done;
   },
 
+  /** Pushes a screen onto the stack (root or modal) that holds `onto`; resolves once drawn. */
+  push<P extends object>(onto: string, layout: ComponentLayout<P>): Promise<string> {
+    try {
+      requireRegistered(layout.name);
+      const s = store.getState();
+      const holds = (st: StackState) =>
+        st.id === onto || st.screens.some((x) => x.componentId === onto);
+      const screen = store.instance(layout);
+      const grow = (st: StackState): StackState => ({ ...st, screens: [...st.screens, screen] });
+      if (s.root?.kind === 'stack' && holds(s.root.stack)) {
+        store.setState({ ...s, root: { kind: 'stack', stack: grow(s.root.stack) } });
+      } else if (s.modals.some(holds)) {
+        store.setState({ ...s, modals: s.modals.map((m) => (holds(m) ? grow(m) : m)) });
+      } else {
+        throw new Error(`Navigation: no stack holds "${onto}"`);
+      }
+      return shown(screen.componentId).then(() => screen.componentId);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  },
+
+  /** Takes the top screen off the stack that holds `componentId` (never its last screen). */
+  pop(componentId: string): Promise<void> {
+    const s = store.getState();
+    const holds = (st: StackState) =>
+      st.id === componentId || st.screens.some((x) => x.componentId === componentId);
+    const stack =
+      s.root?.kind === 'stack' && holds(s.root.stack) ? s.root.stack : s.modals.find(holds);
+    if (!stack || stack.screens.length < 2) {
+      return Promise.reject(new Error(`Navigation: nothing to pop from "${componentId}"`));
+    }
+    const done = gone(topOf(stack).componentId);
+    const shrunk = { ...stack, screens: stack.screens.slice(0, -1) };
+    store.setState(
+      s.root?.kind === 'stack' && s.root.stack === stack
+        ? { ...s, root: { kind: 'stack', stack: shrunk } }
+        : { ...s, modals: s.modals.map((m) => (m === stack ? shrunk : m)) },
+    );
+    return done;
+  },
+
   /** Opens a modal stack over the root; resolves with the identifier of its screen. */
   showModal<P extends object>(
     layout: ComponentLayout<P> | { stack: StackLayout },

@@ -1,0 +1,3 @@
+import { PlaceholderTab } from '../app/PlaceholderTab';
+
+export const HouseTab = PlaceholderTab;

@@ -1,0 +1,3 @@
+import { PlaceholderOverlay } from '../app/PlaceholderOverlay';
+
+export const WebView = PlaceholderOverlay;
