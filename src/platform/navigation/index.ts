@@ -1,6 +1,7 @@
 export { Navigation } from './Navigation';
 export { NavigationHost } from './NavigationHost';
 export { useScreenAppear } from './useScreenAppear';
+export { backActionOf, useBackAction } from './useBackAction';
 export type {
   BottomTabsLayout,
   ComponentLayout,

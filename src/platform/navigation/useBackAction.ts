@@ -1,0 +1,24 @@
+import { useEffect, useRef } from 'react';
+
+// What each shown card does on Android's back button or the browser's Escape: the same path as
+// its own close button. A screen without one (the loader, the full-screen wizard) is not
+// dismissable and back passes over it.
+const backActions = new Map<string, () => void>();
+
+export function backActionOf(componentId: string): (() => void) | undefined {
+  return backActions.get(componentId);
+}
+
+/** Registers the screen's close path for back and Escape while it is shown; `undefined` opts out. */
+export function useBackAction(componentId: string, action: (() => void) | undefined): void {
+  const latest = useRef(action);
+  latest.current = action;
+  const enabled = action !== undefined;
+  useEffect(() => {
+    if (!enabled) return;
+    backActions.set(componentId, () => latest.current?.());
+    return () => {
+      backActions.delete(componentId);
+    };
+  }, [componentId, enabled]);
+}
