@@ -12,6 +12,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { startAll, type Running } from '../dev/start';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { COUNT_ROWS, DRAW_PROBE_SCRIPT, READ_DRAW_PROBE, type DrawProbe } from './drawProbe';
+import { median } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -36,6 +37,9 @@ interface Household {
   fixture?: string;
   sensors: number;
 }
+
+/** The 1,000-sensor list, from its answer to painted, at most this (median). */
+export const LIST_BUDGET_MS = 50;
 
 const HOUSEHOLDS: Household[] = [
   { label: 'demo household', sensors: 8 },
@@ -109,12 +113,6 @@ async function coldStart(browser: Browser, url: string): Promise<Sample> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** The web export to measure: BENCH_WEB_ROOT, else a build of the run's own (removed after). */
 function webExport(): { root: string; remove: () => void } {
   const given = process.env.BENCH_WEB_ROOT;
@@ -185,6 +183,12 @@ async function main(): Promise<void> {
   console.log(`| ${head.join(' | ')} |`);
   console.log(`| ${head.map(() => '---').join(' | ')} |`);
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+  const large = rows[rows.length - 1];
+  const painted = Number(large[2]);
+  console.log(
+    `${large[0]}: answer→painted ${painted} ms, budget ≤ ${LIST_BUDGET_MS} ms ${painted <= LIST_BUDGET_MS ? '(within)' : '(OVER)'}`,
+  );
+  if (painted > LIST_BUDGET_MS) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

@@ -1,0 +1,313 @@
+// `npm run bench` (start-up part): the production web export against a blank Expo SDK 56 app
+// built the same way in the same run. Prints the time from navigation start to the four tabs
+// painted (stored login) as a ratio to the floor (blank first paint + the 500 ms fade + the
+// start-up requests' round trips on the same simulators), both bundles' gzip sizes and the
+// largest packages, and holds the budgets. BENCH_RUNS (default 5) interleaved cold starts.
+import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+import { DEMO } from '../dev/cloud/seed';
+import { demoLogin } from '../dev/demoSession';
+import { startAll, type Running } from '../dev/start';
+import { startStaticServer, type StaticServer } from '../dev/serve';
+import { chromiumPath, CHROMIUM_ARGS } from './chromium';
+import { median } from './stats';
+
+const ROOT = path.resolve(__dirname, '..');
+const BLANK = path.join(__dirname, 'blank');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const PHONE = { width: 390, height: 844 };
+const FADE_MS = 500;
+
+export const BUDGETS = {
+  /** Navigation start → four tabs painted, as a multiple of the floor. */
+  timeToTabs: 1.15,
+  /** Gzip size of the JS that runs before the tabs are painted, as a multiple of the blank app's. */
+  startupJS: 2,
+  /** Gzip size of the whole web JS, as a multiple of the blank app's. */
+  wholeJS: 2.5,
+} as const;
+
+// Both builds alike: production mode, no development tools, tree shaking on.
+const BUILD_ENV: Record<string, string> = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** Exports `project` for the web; its Metro cache is keyed by the build's settings. */
+function exportWeb(project: string, out: string, env: Record<string, string>): void {
+  const all = { ...BUILD_ENV, ...env };
+  const key = createHash('sha256')
+    .update(JSON.stringify([project, all]))
+    .digest('hex')
+    .slice(0, 12);
+  const cache = path.join(ROOT, 'dist', '.metro-cache', `bench-${key}`);
+  mkdirSync(cache, { recursive: true });
+  const inherited: NodeJS.ProcessEnv = { ...process.env };
+  delete inherited.EXPO_PUBLIC_DEV_TOOLS;
+  execFileSync(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', out, '--source-maps'],
+    // Metro keeps its cache under the temporary folder: one of its own per set of settings.
+    { cwd: project, stdio: 'pipe', env: { ...inherited, ...all, TMPDIR: cache } },
+  );
+}
+
+interface Bundle {
+  files: { name: string; gzip: number }[];
+  gzip: number;
+}
+
+function jsFiles(root: string): string[] {
+  const dir = path.join(root, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(dir, f));
+}
+
+function bundleOf(root: string): Bundle {
+  const files = jsFiles(root).map((f) => ({
+    name: path.basename(f),
+    gzip: gzipSync(readFileSync(f)).length,
+  }));
+  return { files, gzip: files.reduce((n, f) => n + f.gzip, 0) };
+}
+
+/** Raw bytes per package (or per src folder), from the exports' source maps. */
+async function largestPackages(root: string, count: number): Promise<[string, number][]> {
+  const sizes = new Map<string, number>();
+  for (const file of jsFiles(root)) {
+    const mapFile = `${file}.map`;
+    if (!statSync(mapFile, { throwIfNoEntry: false })) continue;
+    const lines = readFileSync(file, 'utf8').split('\n');
+    const raw = JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap;
+    const consumer = new SourceMapConsumer(raw);
+    const mappings: { line: number; column: number; source: string }[] = [];
+    consumer.eachMapping((m) =>
+      mappings.push({ line: m.generatedLine, column: m.generatedColumn, source: m.source ?? '?' }),
+    );
+    mappings.forEach((m, i) => {
+      const next = mappings[i + 1];
+      const end = next && next.line === m.line ? next.column : (lines[m.line - 1] ?? '').length;
+      const pkg =
+        /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(m.source)?.[1] ??
+        (/\/src\/([^/]+)\//.exec(m.source)?.[1]
+          ? `src/${/\/src\/([^/]+)\//.exec(m.source)?.[1]}`
+          : 'other');
+      sizes.set(pkg, (sizes.get(pkg) ?? 0) + Math.max(0, end - m.column));
+    });
+  }
+  return [...sizes].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+// Notes when `selector` matches `count` elements, then the frame after (painted).
+function paintProbe(selector: string, count: number): string {
+  return `
+(() => {
+  const probe = (window.__paintProbe = {});
+  const done = () => document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count};
+  const observer = new MutationObserver(() => {
+    if (probe.committedAt !== undefined || !done()) return;
+    probe.committedAt = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (probe.paintedAt = performance.now()), 0));
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
+})();`;
+}
+
+interface ColdStart {
+  paintedAt: number;
+  /** Gzip bytes of the JS files the page had fetched when it painted. */
+  startupGzip: number;
+}
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  probe: string,
+  bundle: Bundle,
+  storage: Record<string, string> = {},
+): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(
+      ({ entries }) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      },
+      { entries: storage },
+    );
+    await page.addInitScript({ content: probe });
+    await page.goto(url);
+    await page.waitForFunction('window.__paintProbe && window.__paintProbe.paintedAt', undefined, {
+      timeout: 60_000,
+    });
+    const { paintedAt, scripts } = (await page.evaluate(`(() => ({
+      paintedAt: window.__paintProbe.paintedAt,
+      scripts: performance.getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__paintProbe.paintedAt)
+        .map((e) => new URL(e.name).pathname.split('/').pop()),
+    }))()`)) as { paintedAt: number; scripts: string[] };
+    const startupGzip = bundle.files
+      .filter((f) => scripts.includes(f.name))
+      .reduce((n, f) => n + f.gzip, 0);
+    return { paintedAt, startupGzip };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The start-up chain's own round trips: the hub's details, then its alarms for the online check. */
+async function requestRoundTrips(apiURL: string, deviceId: string, token: string, hubId: string) {
+  const headers = {
+    Authorization: `Bearer ${token}`,
+    'X-brenna-device-id': deviceId,
+    'Content-Type': 'application/json',
+  };
+  const started = performance.now();
+  for (const p of [`v1/corvahubs/${hubId}`, `v1/corvahubs/${hubId}/alarms`]) {
+    const res = await fetch(new URL(p, apiURL), { headers });
+    await res.text();
+  }
+  return performance.now() - started;
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(0)} KB`;
+}
+
+async function main(): Promise<void> {
+  mkdirSync(path.join(ROOT, 'dist'), { recursive: true });
+  const work = mkdtempSync(path.join(ROOT, 'dist', 'bench-startup-'));
+  let running: Running | undefined;
+  const servers: StaticServer[] = [];
+  let browser: Browser | undefined;
+  const failures: string[] = [];
+  try {
+    running = await startAll({ ephemeral: true });
+    const apiURL = running.settings.apiURL;
+    if (!apiURL) throw new Error('the cloud simulator did not start');
+
+    console.log('Building the blank Expo app and the production export…');
+    const blankRoot = path.join(work, 'blank');
+    const appRoot = path.join(work, 'app');
+    exportWeb(BLANK, blankRoot, {});
+    exportWeb(ROOT, appRoot, { EXPO_PUBLIC_API_URL: apiURL });
+    const blankBundle = bundleOf(blankRoot);
+    const appBundle = bundleOf(appRoot);
+
+    const blankServer = await startStaticServer({ root: blankRoot });
+    const appServer = await startStaticServer({ root: appRoot });
+    servers.push(blankServer, appServer);
+
+    // A stored login, as a registered phone has: the device registered through the service's
+    // own "register" request, its id and token put where the app keeps them.
+    const deviceId = `bench-${Date.now()}`;
+    const login = await demoLogin(apiURL)(deviceId);
+    const storage = {
+      deviceId,
+      corvaHubID: login.corvaHubID,
+      'secure.accessToken': login.accessToken,
+    };
+    if (login.corvaHubID !== DEMO.home.id) throw new Error('the demo login went to another hub');
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const blankProbe = paintProbe('[data-testid="blank-ready"]', 1);
+    const tabsProbe = paintProbe('[data-testid^="tab-"][role="tab"]', 4);
+    const blank: ColdStart[] = [];
+    const app: ColdStart[] = [];
+    const trips: number[] = [];
+    // Interleaved, so a slower moment of the machine weighs on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await coldStart(browser, blankServer.url, blankProbe, blankBundle));
+      trips.push(await requestRoundTrips(apiURL, deviceId, login.accessToken, login.corvaHubID));
+      app.push(await coldStart(browser, appServer.url, tabsProbe, appBundle, storage));
+    }
+
+    const blankPaint = median(blank.map((s) => s.paintedAt));
+    const roundTrips = median(trips);
+    const floor = blankPaint + FADE_MS + roundTrips;
+    const toTabs = median(app.map((s) => s.paintedAt));
+    const startupGzip = median(app.map((s) => s.startupGzip));
+    const blankStartup = median(blank.map((s) => s.startupGzip));
+
+    const rows: [string, string, string, number, number][] = [
+      [
+        'Navigation start → four tabs painted (stored login, production build)',
+        `${toTabs.toFixed(0)} ms`,
+        `${floor.toFixed(0)} ms = blank first paint ${blankPaint.toFixed(0)} + fade ${FADE_MS} + start-up requests ${roundTrips.toFixed(0)}`,
+        toTabs / floor,
+        BUDGETS.timeToTabs,
+      ],
+      [
+        'Start-up JS, gzip (fetched before the tabs are painted)',
+        kb(startupGzip),
+        kb(blankStartup),
+        startupGzip / blankStartup,
+        BUDGETS.startupJS,
+      ],
+      [
+        'Whole web JS, gzip',
+        kb(appBundle.gzip),
+        kb(blankBundle.gzip),
+        appBundle.gzip / blankBundle.gzip,
+        BUDGETS.wholeJS,
+      ],
+    ];
+    console.log('');
+    console.log(
+      `Start-up, phone ${PHONE.width}×${PHONE.height}, Chromium, median of ${RUNS} interleaved cold starts`,
+    );
+    console.log('| Figure | App | Blank Expo app / floor | Ratio | Budget |');
+    console.log('| --- | --- | --- | --- | --- |');
+    for (const [label, value, base, ratio, budget] of rows) {
+      const within = ratio <= budget;
+      if (!within) failures.push(`${label}: ${ratio.toFixed(2)} × is over ${budget} ×`);
+      console.log(
+        `| ${label} | ${value} | ${base} | ${ratio.toFixed(2)} | ≤ ${budget} ${within ? '(within)' : '(OVER)'} |`,
+      );
+    }
+    console.log('');
+    console.log(
+      `App JS files: ${appBundle.files.map((f) => `${f.name} ${kb(f.gzip)}`).join(', ')}`,
+    );
+    for (const [label, root] of [
+      ['app', appRoot],
+      ['blank app', blankRoot],
+    ] as const) {
+      const top = await largestPackages(root, 5);
+      console.log(
+        `Largest packages of the ${label} (raw bytes): ${top.map(([p, n]) => `${p} ${kb(n)}`).join(', ')}`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    await running?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (failures.length) {
+    console.log('');
+    for (const f of failures) console.log(`Over budget: ${f}`);
+    process.exitCode = 1;
+  }
+}
+
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}
