@@ -169,7 +169,7 @@ async function coldStart(
   }
 }
 
-/** The start-up chain's own round trips: the hub's details, then its alarms for the online check. */
+/** The start-up chain's own round trips, in turn: the hub's details, then its two online checks. */
 async function requestRoundTrips(apiURL: string, deviceId: string, token: string, hubId: string) {
   const headers = {
     Authorization: `Bearer ${token}`,
@@ -177,7 +177,8 @@ async function requestRoundTrips(apiURL: string, deviceId: string, token: string
     'Content-Type': 'application/json',
   };
   const started = performance.now();
-  for (const p of [`v1/corvahubs/${hubId}`, `v1/corvahubs/${hubId}/alarms`]) {
+  const alarms = `v1/corvahubs/${hubId}/alarms`;
+  for (const p of [`v1/corvahubs/${hubId}`, alarms, alarms]) {
     const res = await fetch(new URL(p, apiURL), { headers });
     await res.text();
   }

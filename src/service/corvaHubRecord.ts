@@ -7,7 +7,6 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { readUserDefault } from '../platform/userDefaults';
-import { ATTRIBUTE_PREFIX, parseXml, TEXT_KEY } from '../platform/xml';
 import { AlarmRecord } from './alarmRecord';
 import { asObject, isObject, textField } from './jsonFields';
 import { LoggedInUser, notifyUserLoggedInChanged, setUserLoggedIn } from './loggedInUser';
@@ -90,10 +89,14 @@ interface PrefsEntry {
 }
 
 /** The `string` entries of a shared-preferences file, in file order; undefined when unreadable. */
-function prefsStrings(xml: string): PrefsEntry[] | undefined {
+// The XML parser is loaded only on the migration path: a phone that has an earlier app's file.
+async function prefsStrings(xml: string): Promise<PrefsEntry[] | undefined> {
   let parsed: unknown;
+  let names: Pick<typeof import('../platform/xml'), 'ATTRIBUTE_PREFIX' | 'TEXT_KEY'>;
   try {
-    parsed = parseXml(xml, ['map.string']);
+    const parser = await import('../platform/xml');
+    names = parser;
+    parsed = parser.parseXml(xml, ['map.string']);
   } catch (e) {
     log(`The earlier app's preference file is not valid XML: ${errorText(e)}`);
     return undefined;
@@ -105,8 +108,8 @@ function prefsStrings(xml: string): PrefsEntry[] | undefined {
   }
   return strings.map((element) => {
     const el = asObject(element);
-    const name = el[ATTRIBUTE_PREFIX + 'name'];
-    const text = el[TEXT_KEY];
+    const name = el[names.ATTRIBUTE_PREFIX + 'name'];
+    const text = el[names.TEXT_KEY];
     return {
       name: typeof name === 'string' ? name : undefined,
       text: typeof text === 'string' ? text : '',
@@ -136,7 +139,7 @@ async function legacyPrefsValue(entry: string, needsText: boolean): Promise<stri
     return undefined;
   }
   if (xml.trim() === '') return undefined;
-  const matches = prefsStrings(xml)?.filter((s) => s.name === entry && (!needsText || s.text));
+  const matches = (await prefsStrings(xml))?.filter((s) => s.name === entry && (!needsText || s.text));
   const last = matches?.[matches.length - 1];
   return last?.text || undefined;
 }
