@@ -139,7 +139,9 @@ async function legacyPrefsValue(entry: string, needsText: boolean): Promise<stri
     return undefined;
   }
   if (xml.trim() === '') return undefined;
-  const matches = (await prefsStrings(xml))?.filter((s) => s.name === entry && (!needsText || s.text));
+  const matches = (await prefsStrings(xml))?.filter(
+    (s) => s.name === entry && (!needsText || s.text),
+  );
   const last = matches?.[matches.length - 1];
   return last?.text || undefined;
 }
@@ -290,7 +292,10 @@ export class CorvaHubRecord {
     await new Promise<void>((r) => user.create({ access_token: token }, r));
     setUserLoggedIn(user);
 
-    const details = await send({ type: 'corva-details', method: 'GET', options: { id } });
+    const asked = send({ type: 'corva-details', method: 'GET', options: { id } });
+    // Guessed while the request is on its way rather than on the answer's path.
+    void user.timeZone;
+    const details = await asked;
     if (details.error || !isObject(details.data)) return false;
 
     await new Promise<ConnectionStatus>((r) => this.create(details.data, r));

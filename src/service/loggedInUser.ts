@@ -23,7 +23,15 @@ function celsiusTenths(fahrenheit: number): number {
 /** The one logged-in user of the phone. */
 export class LoggedInUser {
   accessToken = '';
-  timeZone: string = guessTimeZone();
+  private zone: string | undefined;
+  /** The phone's zone, guessed when first read: the guess is slow and start-up overlaps it. */
+  get timeZone(): string {
+    this.zone ??= guessTimeZone();
+    return this.zone;
+  }
+  set timeZone(zone: string) {
+    this.zone = zone;
+  }
   /** The active hub; a placeholder without id until the set-up has found one. */
   corvaHub: CorvaHubRecord = new CorvaHubRecord();
   corvaHubs: CorvaHubRecord[] = [];

@@ -312,6 +312,7 @@ describe('against the cloud simulator', () => {
       await control('faults', fault);
       await expect(send({ type: 'alarms', method: 'GET' })).resolves.toEqual({
         ...expected,
+        ok: false,
         data: null,
       });
     });
@@ -429,6 +430,7 @@ describe('against a raw socket server', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     config.apiURL = `http://127.0.0.1:${freePort}/brennaapi/api/`;
     await expect(send({ type: 'contacts', method: 'GET' })).resolves.toEqual({
+      ok: false,
       status: 9999,
       data: null,
       error: CONNECT_ERROR,
@@ -480,6 +482,7 @@ describe('against a raw socket server', () => {
     user.corvaHub.id = activeID;
     setUserLoggedIn(user);
     await expect(send(req)).resolves.toEqual({
+      ok: false,
       status: 9999,
       data: null,
       error: BAD_ADDRESS_ERROR,
