@@ -31,4 +31,19 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // Screens open one another through the typed registry, which checks the name and inputs.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/navigation/**', 'src/screenRegistry.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['showOverlay', 'showModal', 'push'].map((property) => ({
+          object: 'Navigation',
+          property,
+          message: `Open screens with ${property} of src/screenRegistry.ts, which checks the screen's name and inputs.`,
+        })),
+      ],
+    },
+  },
 ]);

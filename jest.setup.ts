@@ -21,6 +21,9 @@ jest.mock('./src/platform/screenOrientation', () =>
   jest.requireActual('./src/platform/screenOrientation.fake'),
 );
 jest.mock('./src/platform/netInfo', () => jest.requireActual('./src/platform/netInfo.fake'));
+jest.mock('./src/platform/phoneContacts', () =>
+  jest.requireActual('./src/platform/phoneContacts.fake'),
+);
 jest.mock('./src/platform/log', () => jest.requireActual('./src/platform/log.fake'));
 jest.mock('./src/platform/keyValueStore', () =>
   jest.requireActual('./src/platform/keyValueStore.fake'),
@@ -34,6 +37,9 @@ jest.mock('./src/platform/userDefaults', () =>
   jest.requireActual('./src/platform/userDefaults.fake'),
 );
 jest.mock('./src/platform/dates', () => jest.requireActual('./src/platform/dates.fake'));
+jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/location.fake'));
+jest.mock('./src/platform/webPage', () => jest.requireActual('./src/platform/webPage.fake'));
+jest.mock('./src/platform/backButton', () => jest.requireActual('./src/platform/backButton.fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -48,6 +54,7 @@ const resettableFakes = [
   './src/platform/syntheticTcp',
   './src/platform/permissions',
   './src/platform/netInfo',
+  './src/platform/phoneContacts',
   './src/platform/screenOrientation',
   './src/platform/log',
   './src/platform/keyValueStore',
@@ -56,6 +63,9 @@ const resettableFakes = [
   './src/platform/files',
   './src/platform/userDefaults',
   './src/platform/dates',
+  './src/platform/location',
+  './src/platform/webPage',
+  './src/platform/backButton',
 ];
 
 beforeEach(() => {

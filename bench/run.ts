@@ -10,6 +10,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startAll, type Running } from '../dev/start';
+import { nodeFetch } from '../src/platform/http.node';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { COUNT_ROWS, DRAW_PROBE_SCRIPT, READ_DRAW_PROBE, type DrawProbe } from './drawProbe';
 import { median } from './stats';
@@ -49,7 +50,7 @@ const HOUSEHOLDS: Household[] = [
 async function control(running: Running, pathName: string, body: unknown): Promise<void> {
   const cloudURL = running.settings.apiURL;
   if (!cloudURL) throw new Error('the cloud simulator did not start');
-  const res = await fetch(new URL(`/__control/${pathName}`, cloudURL), {
+  const res = await nodeFetch(new URL(`/__control/${pathName}`, cloudURL), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

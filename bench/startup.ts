@@ -16,6 +16,7 @@ import { DEMO } from '../dev/cloud/seed';
 import { demoLogin } from '../dev/demoSession';
 import { startAll, type Running } from '../dev/start';
 import { startStaticServer, type StaticServer } from '../dev/serve';
+import { nodeFetch } from '../src/platform/http.node';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { median } from './stats';
 
@@ -179,7 +180,7 @@ async function requestRoundTrips(apiURL: string, deviceId: string, token: string
   const started = performance.now();
   const alarms = `v1/corvahubs/${hubId}/alarms`;
   for (const p of [`v1/corvahubs/${hubId}`, alarms, alarms]) {
-    const res = await fetch(new URL(p, apiURL), { headers });
+    const res = await nodeFetch(new URL(p, apiURL), { headers });
     await res.text();
   }
   return performance.now() - started;

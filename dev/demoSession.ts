@@ -1,6 +1,7 @@
 // The demo switch: registers the browser's device with the cloud simulator through the service's
 // own "register" request, using the demo hub's serial number and security key.
 import { DEMO } from './cloud/seed';
+import { nodeFetch } from '../src/platform/http.node';
 
 export interface DemoCredentials {
   corvaHubID: string;
@@ -13,7 +14,7 @@ export interface DemoCredentials {
  */
 export function demoLogin(apiURL: string): (deviceId: string) => Promise<DemoCredentials> {
   return async (deviceId) => {
-    const res = await fetch(new URL('v1/corvahubs', apiURL), {
+    const res = await nodeFetch(new URL('v1/corvahubs', apiURL), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-brenna-device-id': deviceId },
       body: JSON.stringify({

@@ -1,10 +1,12 @@
 // Small HTTP and JSON helpers for the simulators' loopback servers and control interfaces.
 import type http from 'node:http';
-import { request as httpRequest } from 'node:http';
 import type net from 'node:net';
 
+import { checkHost } from './hostCheck';
+import { isLoopbackHost } from '../src/config';
+import { nodeFetch } from '../src/platform/http.node';
+
 const HOST = '127.0.0.1';
-const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 const MAX_BODY = 64 * 1024;
 
 export function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
@@ -52,7 +54,7 @@ export function readJson(req: http.IncomingMessage): Promise<unknown> {
 // The app is served from another loopback port; nothing else may drive the simulators.
 export function isLoopbackOrigin(origin: string): boolean {
   try {
-    return LOOPBACK_HOSTS.includes(new URL(origin).hostname);
+    return isLoopbackHost(new URL(origin).hostname);
   } catch {
     return false;
   }
@@ -64,12 +66,15 @@ export function routeOf(req: http.IncomingMessage): { route: string; pathname: s
   return { route: `${req.method} ${pathname}`, pathname };
 }
 
-// A control interface's request handler: pages on other loopback ports may call it (CORS), any
+// A control interface's request handler: only requests addressed to this server by a loopback
+// name (or one of `hostNames`) are taken, pages on other loopback ports may call it (CORS), any
 // other origin is refused, and an error thrown by the handler answers 400 with its message.
 export function loopbackJsonHandler(
   handle: (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void> | void,
+  hostNames?: readonly string[],
 ): http.RequestListener {
   return (req, res) => {
+    if (!checkHost(req, res, hostNames)) return;
     void (async () => {
       const origin = req.headers.origin;
       if (origin !== undefined && !isLoopbackOrigin(origin))
@@ -102,25 +107,18 @@ export async function closeServer(server: http.Server): Promise<void> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
-// Send a JSON body to a loopback URL with Node's own http (global fetch is not always real, e.g.
-// under jest). Resolves with the status code.
-export function sendJsonTo(method: 'POST' | 'PATCH', target: URL, body: unknown): Promise<number> {
-  const { hostname } = target;
-  if (!LOOPBACK_HOSTS.includes(hostname)) {
-    return Promise.reject(new Error(`${hostname} is not a loopback address`));
-  }
-  const data = Buffer.from(JSON.stringify(body));
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      target,
-      { method, headers: { 'Content-Type': 'application/json', 'Content-Length': data.length } },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.setTimeout(5000, () => req.destroy(new Error('timed out')));
-    req.on('error', reject);
-    req.end(data);
+// Send a JSON body to a loopback URL (through the one Node HTTP client, which reaches loopback
+// hosts only). Resolves with the status code.
+export async function sendJsonTo(
+  method: 'POST' | 'PATCH',
+  target: URL,
+  body: unknown,
+): Promise<number> {
+  const res = await nodeFetch(target, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    timeoutMs: 5000,
   });
+  return res.status;
 }

@@ -5,18 +5,24 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
+import { hostAllowed } from './hostCheck';
+
 const HOST = '127.0.0.1';
 
 export interface DevSettings {
   apiURL?: string;
   bridgeURL?: string;
   phoneURL?: string;
+  helpURL?: string;
+  legalURL?: string;
 }
 
 /** What a development build receives at start: where the simulators are, and maybe a login. */
 export interface DevSession {
   settings: DevSettings;
   credentials?: { corvaHubID: string; accessToken: string };
+  /** This server start's id: a page that has not seen it yet forgets what it stored before. */
+  freshStart?: string;
 }
 
 export interface StaticServerOptions {
@@ -59,12 +65,10 @@ function send(res: http.ServerResponse, status: number, body: string, type = 'te
 }
 
 /** Only pages of this server may ask for a session (no other site, even by DNS tricks). */
-function fromThisServer(req: http.IncomingMessage, port: number): boolean {
-  const host = req.headers.host ?? '';
-  const allowedHosts = [`${HOST}:${port}`, `localhost:${port}`];
-  if (!allowedHosts.includes(host)) return false;
+function fromThisServer(req: http.IncomingMessage): boolean {
+  if (!hostAllowed(req)) return false;
   const origin = req.headers.origin;
-  return origin === undefined || allowedHosts.some((h) => origin === `http://${h}`);
+  return origin === undefined || origin === `http://${req.headers.host}`;
 }
 
 function readBody(req: http.IncomingMessage): Promise<string | undefined> {
@@ -89,10 +93,9 @@ async function answerSession(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   session: (deviceId: string) => Promise<DevSession>,
-  port: number,
 ): Promise<void> {
   if (req.method !== 'POST') return send(res, 405, 'POST only');
-  if (!fromThisServer(req, port)) return send(res, 403, 'Not from this server');
+  if (!fromThisServer(req)) return send(res, 403, 'Not from this server');
   const text = await readBody(req);
   let deviceId: unknown;
   try {
@@ -137,7 +140,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${HOST}`);
     if (url.pathname === '/__dev/session' && options.session) {
-      answerSession(req, res, options.session, port).catch((e: unknown) => {
+      answerSession(req, res, options.session).catch((e: unknown) => {
         options.log?.(`Development session failed: ${e instanceof Error ? e.message : String(e)}`);
         send(res, 500, 'Session failed');
       });

@@ -1,9 +1,12 @@
 // Starts every simulator on 127.0.0.1 and, given the web export, the static server of the app.
 // `npm run app` runs this; the browser tests start the same list on ephemeral ports.
+import { randomUUID } from 'node:crypto';
+
 import { startBridge } from './bridge/server';
 import { startCloud, type Cloud } from './cloud/server';
 import { demoHubGreeting } from './hub/demoGreeting';
 import { startHub, type HubHandle } from './hub/server';
+import { startPages } from './pages/server';
 import { startPhone } from './phone/server';
 import { demoLogin } from './demoSession';
 import { startStaticServer, type DevSession, type DevSettings, type StaticServer } from './serve';
@@ -35,12 +38,29 @@ export interface SimulatorEntry {
   ): Promise<RunningSimulator>;
 }
 
+// Which variable gave each fixed port, so a port that is taken can be named with its variable.
+const portVariables = new Map<number, string>();
+
 function envPort(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback);
   if (!Number.isInteger(value) || value < 0 || value > 65535) {
     throw new Error(`${name} must be a port number, not ${process.env[name]}`);
   }
+  if (value !== 0) portVariables.set(value, name);
   return value;
+}
+
+/** A port already taken (a second `npm run app`): says which server, which port, which variable. */
+function explainBusyPort(server: string, e: unknown): unknown {
+  const err = e as { code?: unknown; port?: unknown } | undefined;
+  if (err?.code !== 'EADDRINUSE' || typeof err.port !== 'number') return e;
+  const variable = portVariables.get(err.port);
+  const move = variable
+    ? `set ${variable} to a free port (0 picks one) to move it`
+    : 'choose another port';
+  return new Error(
+    `${server}: port 127.0.0.1:${err.port} is already in use (another \`npm run app\`?); ${move}.`,
+  );
 }
 
 // One entry per simulator, started in this order.
@@ -115,6 +135,19 @@ export const simulators: SimulatorEntry[] = [
       };
     },
   },
+  {
+    name: 'pages',
+    async start({ ephemeral }) {
+      const pages = await startPages({ port: ephemeral ? 0 : envPort('PAGES_PORT', 4044) });
+      return {
+        name: 'pages',
+        handle: pages,
+        addresses: [`Help page:        ${pages.helpURL}`, `Legal page:       ${pages.legalURL}`],
+        settings: { helpURL: pages.helpURL, legalURL: pages.legalURL },
+        close: () => pages.close(),
+      };
+    },
+  },
 ];
 
 export interface StartAllOptions extends StartOptions {
@@ -123,6 +156,8 @@ export interface StartAllOptions extends StartOptions {
   webPort?: number;
   /** Log the browser app in to the demo household. */
   demo?: boolean;
+  /** Without the demo login: each page forgets its stored login once per start of the server. */
+  freshStore?: boolean;
 }
 
 export interface Running {
@@ -143,7 +178,9 @@ export async function startAll(options: StartAllOptions): Promise<Running> {
   };
   try {
     for (const entry of simulators) {
-      const sim = await entry.start(options, started);
+      const sim = await entry.start(options, started).catch((e: unknown) => {
+        throw explainBusyPort(`The ${entry.name} simulator`, e);
+      });
       started[entry.name] = sim;
       order.push(sim);
     }
@@ -151,8 +188,9 @@ export async function startAll(options: StartAllOptions): Promise<Running> {
     const addresses = order.flatMap((s) => s.addresses);
     if (options.webRoot) {
       const login = options.demo && settings.apiURL ? demoLogin(settings.apiURL) : undefined;
+      const freshStart = options.freshStore && !login ? randomUUID() : undefined;
       const session = async (deviceId: string): Promise<DevSession> => {
-        if (!login) return { settings };
+        if (!login) return freshStart ? { settings, freshStart } : { settings };
         try {
           return { settings, credentials: await login(deviceId) };
         } catch (e) {
@@ -165,6 +203,8 @@ export async function startAll(options: StartAllOptions): Promise<Running> {
         port: options.webPort ?? (options.ephemeral ? 0 : envPort('WEB_PORT', 8081)),
         session,
         log: options.log,
+      }).catch((e: unknown) => {
+        throw explainBusyPort('The app server (--port or WEB_PORT)', e);
       });
     }
     return { simulators: started, web, settings, addresses, close };
@@ -187,6 +227,7 @@ async function main(): Promise<void> {
     webRoot: argValue(args, '--web'),
     webPort: webPort === undefined ? undefined : Number(webPort),
     demo: args.includes('--demo'),
+    freshStore: !args.includes('--keep-store'),
     log: args.includes('--verbose') ? (line) => console.log(line) : undefined,
   });
   for (const line of running.addresses) console.log(line);

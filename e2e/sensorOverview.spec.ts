@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO } from '../dev/cloud/seed';
+import { nodeFetch } from '../src/platform/http.node';
 import { appURL, backgroundColor, schemeOf, snap } from './app';
 
 const hub = DEMO.home.id;
@@ -17,7 +18,7 @@ async function control(
   path: string,
   body?: unknown,
 ): Promise<Record<string, unknown>> {
-  const response = await fetch(controlURL(path), {
+  const response = await nodeFetch(controlURL(path), {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

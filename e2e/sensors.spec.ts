@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { DEMO } from '../dev/cloud/seed';
+import { nodeFetch } from '../src/platform/http.node';
 import { appURL, snap } from './app';
 
 const hub = DEMO.home.id;
@@ -9,7 +10,7 @@ const ids = DEMO.home.alarms;
 async function control(method: 'POST' | 'PATCH', path: string, body: unknown): Promise<void> {
   const base = process.env.E2E_CLOUD_CONTROL_URL;
   if (!base) throw new Error('E2E_CLOUD_CONTROL_URL is not set: run through playwright.config.ts');
-  const response = await fetch(`${base}${path}`, {
+  const response = await nodeFetch(`${base}${path}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

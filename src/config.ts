@@ -2,6 +2,11 @@
 // (EXPO_PUBLIC_*) with development defaults that point at the local simulators.
 
 export const DEFAULT_API_URL = 'http://127.0.0.1:4010/brennaapi/api/';
+// The development pages server (dev/pages) stands in for the maker's help and legal pages.
+export const DEFAULT_HELP_URL = 'http://127.0.0.1:4044/varnel/help';
+export const DEFAULT_LEGAL_URL = 'http://127.0.0.1:4044/legal/';
+export const DEFAULT_PLATFORM_DEV_SERVER = 'http://127.0.0.1:4050';
+export const DEFAULT_MAPS_URL = 'https://maps.googleapis.com';
 
 export interface LegacyPrefsPaths {
   /** The preference file of the second app generation; read first. */
@@ -23,6 +28,20 @@ export interface AppSettings {
   hubSimulator: { host: string; port: number };
   /** Browser and Node transports: milliseconds per unit of the provisioning time-outs. */
   provisioningTimeoutUnitMs: number;
+  /** The help page the Settings tab opens; empty when the build's value was refused. */
+  helpURL: string;
+  /** The legal page the Settings tab opens; empty when the build's value was refused. */
+  legalURL: string;
+  /** The platform server (address searches): true asks the development server. */
+  platformDevEnv: boolean;
+  /** Scheme and host of the development platform server. */
+  platformDevServer: string;
+  /** Scheme and host of the production platform server; empty until a deployment sets it. */
+  platformServer: string;
+  /** Scheme and host of the maps web services. */
+  mapsURL: string;
+  /** The maps web services' key: a deployment value, empty by default, never logged. */
+  googleKey: string;
 }
 
 // Expo inlines EXPO_PUBLIC_* only when each is read by its full name.
@@ -32,6 +51,13 @@ const env = {
   legacyFirst: process.env.EXPO_PUBLIC_LEGACY_PREFS_PATH_FIRST,
   bridgeURL: process.env.EXPO_PUBLIC_BRIDGE_URL,
   phoneURL: process.env.EXPO_PUBLIC_PHONE_URL,
+  helpURL: process.env.EXPO_PUBLIC_HELP_URL,
+  legalURL: process.env.EXPO_PUBLIC_LEGAL_URL,
+  platformDevEnv: process.env.EXPO_PUBLIC_PLATFORM_DEV_ENV,
+  platformDevServer: process.env.EXPO_PUBLIC_PLATFORM_DEV_SERVER,
+  platformServer: process.env.EXPO_PUBLIC_PLATFORM_SERVER,
+  mapsURL: process.env.EXPO_PUBLIC_MAPS_URL,
+  googleKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY,
 };
 
 function nonEmpty(value: string | undefined, fallback: string): string {
@@ -59,27 +85,62 @@ export const config: AppSettings = {
   phoneURL: withTrailingSlash(nonEmpty(env.phoneURL, 'http://127.0.0.1:4043/')),
   hubSimulator: { host: '127.0.0.1', port: 4040 },
   provisioningTimeoutUnitMs: 1000,
+  helpURL: nonEmpty(env.helpURL, DEFAULT_HELP_URL),
+  legalURL: nonEmpty(env.legalURL, DEFAULT_LEGAL_URL),
+  platformDevEnv: env.platformDevEnv?.trim().toLowerCase() !== 'false',
+  platformDevServer: nonEmpty(env.platformDevServer, DEFAULT_PLATFORM_DEV_SERVER),
+  platformServer: nonEmpty(env.platformServer, ''),
+  mapsURL: nonEmpty(env.mapsURL, DEFAULT_MAPS_URL),
+  googleKey: nonEmpty(env.googleKey, ''),
 };
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
-/** True for hosts that never leave this machine. */
+/**
+ * True for hosts that never leave this machine. The one loopback check: the app's address
+ * settings, its Node transports and the development simulators all ask this.
+ */
 export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname.toLowerCase()) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
+export interface AddressRules {
+  /** How messages name the address, e.g. "The Varnel service address". */
+  name: string;
+  /** Only an address on this machine will do (development addresses). */
+  loopbackOnly?: boolean;
+}
+
+// Blanks, control characters and backslashes: URL parsers disagree on them (a browser reads
+// "http://127.0.0.1\@host/" as 127.0.0.1, iOS's networking does not), so none is taken.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const UNSAFE_URL_TEXT = /[\s\\\u0000-\u001f\u007f]/;
+
 /**
- * Why a service address must not be used, or undefined when it is fine: the access token travels
- * in every request, so plain HTTP is allowed only to this machine.
+ * Why an address setting must not be used, or undefined when it is fine. Plain HTTP (or ws) is
+ * allowed only to this machine, since the access token travels in every request; an address may
+ * never carry a user name or password.
  */
-export function apiURLProblem(url: string): string | undefined {
+export function addressProblem(url: string, rules: AddressRules): string | undefined {
+  const invalid = `${rules.name} is not a valid URL`;
+  if (typeof url !== 'string' || UNSAFE_URL_TEXT.test(url)) return invalid;
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return 'The Varnel service address is not a valid URL';
+    return invalid;
   }
-  if (parsed.protocol === 'https:') return undefined;
-  if (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) return undefined;
-  return 'The Varnel service address must use HTTPS';
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url)?.[1] ?? '';
+  if (parsed.username !== '' || parsed.password !== '' || authority.includes('@'))
+    return `${rules.name} must not hold a user name or password`;
+  const loopback = isLoopbackHost(parsed.hostname);
+  if (rules.loopbackOnly && !loopback) return `${rules.name} must be an address on this machine`;
+  if (parsed.protocol === 'https:' || parsed.protocol === 'wss:') return undefined;
+  if ((parsed.protocol === 'http:' || parsed.protocol === 'ws:') && loopback) return undefined;
+  return `${rules.name} must use HTTPS`;
+}
+
+/** Why the service address must not be used, or undefined when it is fine. */
+export function apiURLProblem(url: string): string | undefined {
+  return addressProblem(url, { name: 'The Varnel service address' });
 }

@@ -6,6 +6,7 @@ import net from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { hostAllowed } from '../hostCheck';
 import { closeServer, isLoopbackOrigin, listenOnLoopback } from '../jsonHttp';
 import { HUB_HOST, HUB_PORT } from '../../src/platform/hubAddress';
 
@@ -14,6 +15,8 @@ export interface BridgeOptions {
   // Where the hub simulator's provisioning port listens; looked up per link so a restarted
   // simulator on another port is found.
   hub: () => { host: string; port: number };
+  /** Host names besides the loopback ones that the bridge answers to. */
+  hostNames?: readonly string[];
 }
 
 export interface BridgeHandle {
@@ -41,7 +44,8 @@ export async function startBridge(options: BridgeOptions): Promise<BridgeHandle>
   });
   const wss = new WebSocketServer({
     server,
-    verifyClient: ({ origin }: { origin?: string }) => !origin || isLoopbackOrigin(origin),
+    verifyClient: ({ origin, req }: { origin?: string; req: http.IncomingMessage }) =>
+      hostAllowed(req, options.hostNames) && (!origin || isLoopbackOrigin(origin)),
   });
 
   wss.on('connection', (ws, req) => {

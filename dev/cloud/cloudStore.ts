@@ -11,6 +11,7 @@ import {
   type DateAges,
   type Household,
   HouseholdError,
+  isAge,
   type JSONObject,
   type JSONValue,
 } from './household';
@@ -78,6 +79,26 @@ export function hashToken(token: string): string {
 /** UTC text without a zone designator, as the service writes its date-times. */
 export function formatUTC(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19);
+}
+
+/**
+ * The ages of a stored row that still give a date. A store written before ages were checked (or
+ * by hand) may hold others: they are left out rather than failing every answer that shows them.
+ */
+function readAges(text: string): DateAges {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  return Object.fromEntries(Object.entries(value).filter(([, seconds]) => isAge(seconds)));
+}
+
+function dateOfAge(nowMs: number, seconds: number): string | undefined {
+  const ms = nowMs - seconds * 1000;
+  return Number.isFinite(ms) && Math.abs(ms) <= 8.64e15 ? formatUTC(ms) : undefined;
 }
 
 function parseObject(text: string): JSONObject {
@@ -261,9 +282,11 @@ export class CloudStore {
   /** The alarm object as answered at `nowMs`: every date kept as an age is written afresh. */
   private present(row: AlarmRow, nowMs: number): JSONObject {
     const alarm = parseObject(row.data);
-    const ages = JSON.parse(row.ages) as DateAges;
-    for (const [key, seconds] of Object.entries(ages))
-      alarm[key] = formatUTC(nowMs - seconds * 1000);
+    for (const [key, seconds] of Object.entries(readAges(row.ages))) {
+      const date = dateOfAge(nowMs, seconds);
+      if (date === undefined) delete alarm[key];
+      else alarm[key] = date;
+    }
     return alarm;
   }
 
@@ -291,7 +314,7 @@ export class CloudStore {
     const row = this.alarmRow(hubId, alarmId);
     if (!row) return false;
     const alarm = parseObject(row.data);
-    const ages = JSON.parse(row.ages) as DateAges;
+    const ages = readAges(row.ages);
     for (const [key, value] of Object.entries(change.set)) {
       alarm[key] = value;
       delete ages[key];
@@ -369,8 +392,7 @@ export class CloudStore {
     const entry = this.hubEntryId(hubId);
     const row = entry === undefined ? undefined : this.alarmRow(hubId, entry);
     if (!row) return null;
-    const ages = JSON.parse(row.ages) as DateAges;
-    return ages.UpdatedDateTime ?? null;
+    return readAges(row.ages).UpdatedDateTime ?? null;
   }
 
   // --- contacts ---

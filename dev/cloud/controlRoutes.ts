@@ -7,8 +7,10 @@ import type { EmptyListStyle } from './apiRoutes';
 import type { AlarmChange, CloudStore, HeartbeatChange } from './cloudStore';
 import { type FaultQueue, parseFault } from './faultQueue';
 import {
+  AGE_RULE,
   type Household,
   HouseholdError,
+  isAge,
   isIdValue,
   type JSONObject,
   type JSONValue,
@@ -99,9 +101,7 @@ function parseChange(body: Record<string, unknown>): AlarmChange | string {
   if ($ages !== undefined) {
     if (!isObject($ages)) return '"$ages" must map keys to seconds (or null)';
     for (const [key, seconds] of Object.entries($ages)) {
-      if (seconds !== null && (typeof seconds !== 'number' || !Number.isFinite(seconds))) {
-        return `"$ages.${key}" must be a number of seconds or null`;
-      }
+      if (seconds !== null && !isAge(seconds)) return `"$ages.${key}" must be ${AGE_RULE} or null`;
       ages[key] = seconds;
     }
   }
@@ -112,8 +112,7 @@ function parseHeartbeat(body: Record<string, unknown>): HeartbeatChange | string
   if ('ageSeconds' in body) {
     const age = body.ageSeconds;
     if (age === null) return { remove: true };
-    if (typeof age !== 'number' || !Number.isFinite(age))
-      return '"ageSeconds" must be a number or null';
+    if (!isAge(age)) return `"ageSeconds" must be ${AGE_RULE} or null`;
     return { ageSeconds: age };
   }
   if ('updatedDateTime' in body) {

@@ -66,14 +66,22 @@ export function isIdValue(value: unknown): value is string | number {
   return nonEmptyText(value) || (typeof value === 'number' && Number.isFinite(value));
 }
 
+/** Ages further back (or ahead) than this would write a date the service never could. */
+export const MAX_AGE_SECONDS = 1000 * 365.25 * 24 * 60 * 60;
+
+/** A number of seconds that gives a date: finite and within a thousand years of now. */
+export function isAge(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_AGE_SECONDS;
+}
+
+export const AGE_RULE = `a number of seconds (at most ${MAX_AGE_SECONDS} either way)`;
+
 export function parseAges(value: unknown, where: string): DateAges {
   if (value === undefined) return {};
   if (!isObject(value)) throw new HouseholdError(`${where}: "$ages" must be an object of seconds`);
   const ages: DateAges = {};
   for (const [key, seconds] of Object.entries(value)) {
-    if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {
-      throw new HouseholdError(`${where}: "$ages.${key}" must be a number of seconds`);
-    }
+    if (!isAge(seconds)) throw new HouseholdError(`${where}: "$ages.${key}" must be ${AGE_RULE}`);
     ages[key] = seconds;
   }
   return ages;

@@ -1,21 +1,21 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { nodeFetch, type NodeFetchResponse } from '../../src/platform/http.node';
 import { DEMO } from './seed';
 import { type Cloud, startCloud } from './server';
 
 interface Reply {
   status: number;
-  headers: http.IncomingHttpHeaders;
+  headers: NodeFetchResponse['headers'];
   text: string;
   // Test-side view of whatever JSON came back.
   json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
-// Jest's global fetch never leaves the process, so the tests speak HTTP through Node directly.
-function call(
+// Jest's global fetch never leaves the process, so the tests speak HTTP through Node's client.
+async function call(
   url: string,
   method = 'GET',
   body?: unknown,
@@ -23,29 +23,19 @@ function call(
 ): Promise<Reply> {
   const payload =
     body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      url,
-      { method, headers: { 'Content-Type': 'application/json', ...headers } },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let json: unknown;
-          try {
-            json = JSON.parse(text);
-          } catch {
-            json = undefined;
-          }
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, text, json });
-        });
-      },
-    );
-    request.on('error', reject);
-    if (payload !== undefined) request.write(payload);
-    request.end();
+  const response = await nodeFetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: payload,
   });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, text, json };
 }
 
 const HOME = DEMO.home;
@@ -272,6 +262,62 @@ describe('heartbeat', () => {
     const reply = await call(control(`hubs/${HOME.id}/heartbeat`), 'POST', { ageSeconds: 10 });
     expect(reply.status).toBe(404);
     expect(reply.json.ok).toBe(false);
+  });
+});
+
+describe('ages that cannot be a date', () => {
+  const hubEntry = () => control(`hubs/${HOME.id}/alarms/${HOME.alarms.hub}`);
+  const requests: [string, () => string, string, (age: number) => unknown][] = [
+    [
+      'the heartbeat',
+      () => control(`hubs/${HOME.id}/heartbeat`),
+      'POST',
+      (a) => ({ ageSeconds: a }),
+    ],
+    ['a change of ages', hubEntry, 'PATCH', (a) => ({ $ages: { UpdatedDateTime: a } })],
+    [
+      'a new alarm',
+      () => control(`hubs/${HOME.id}/alarms`),
+      'POST',
+      (a) => ({ Id: 900, AlarmType: 'Smoke', $ages: { UpdatedDateTime: a } }),
+    ],
+  ];
+
+  it.each(
+    requests.flatMap(([what, url, method, body]) =>
+      [1e20, -1e20, 4e10].map((age) => [what, age, url, method, body] as const),
+    ),
+  )(
+    '%s with %p seconds is refused and nothing of it is stored',
+    async (_what, age, url, method, body) => {
+      const p = await phone();
+      const before = (await call(hubEntry())).json.alarm;
+      const reply = await call(url(), method, body(age));
+      expect(reply.status).toBe(400);
+      expect(reply.json.error).toMatch(/seconds/);
+
+      expect((await call(hubEntry())).json.alarm).toEqual(before);
+      expect((await call(control(`hubs/${HOME.id}/alarms/900`))).status).toBe(404);
+      expect((await p.get(`v1/corvahubs/${HOME.id}/alarms`)).status).toBe(200);
+      expect((await call(control('state'))).status).toBe(200);
+    },
+  );
+
+  it('answers a store that already holds such an age, leaving that date out', async () => {
+    const p = await phone();
+    cloud.store.changeAlarm(HOME.id, String(HOME.alarms.hub), {
+      set: {},
+      remove: [],
+      ages: { UpdatedDateTime: 1e20, LastTestTime: 60 },
+    });
+    const list = await p.get(`v1/corvahubs/${HOME.id}/alarms`);
+    expect(list.status).toBe(200);
+    const entry = list.json.Result.Alarms.find((a: { Id: unknown }) => a.Id === HOME.alarms.hub);
+    expect(entry).not.toHaveProperty('UpdatedDateTime');
+    expect(entry.LastTestTime).toBe('2026-03-03T16:04:00');
+    const state = await call(control('state'));
+    expect(state.status).toBe(200);
+    expect(state.json.hubs[0].heartbeatAgeSeconds).toBeNull();
   });
 });
 

@@ -17,7 +17,10 @@ import { answerControl, emptyListStyle, readFixture } from './controlRoutes';
 import { FaultQueue } from './faultQueue';
 import type { JSONValue } from './household';
 import { demoHousehold } from './seed';
+import { isLoopbackHost } from '../../src/config';
 import { statusCodes } from '../../src/service/serviceProtocol';
+import { checkHost } from '../hostCheck';
+import { isLoopbackOrigin } from '../jsonHttp';
 
 export const API_BASE_PATH = '/brennaapi/api/';
 export const CONTROL_BASE_PATH = '/__control/';
@@ -38,6 +41,8 @@ export interface CloudOptions {
   now?: () => number;
   /** One line per request (method, path, status); never headers or bodies. */
   log?: (line: string) => void;
+  /** Host names besides the loopback ones that the simulator answers to. */
+  hostNames?: readonly string[];
 }
 
 export interface Cloud {
@@ -54,8 +59,6 @@ export interface Cloud {
   close(): Promise<void>;
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const MAX_API_BODY = 1024 * 1024;
 const MAX_CONTROL_BODY = 32 * 1024 * 1024;
 export const DEFAULT_FIXTURES_DIR = path.resolve(__dirname, '..', 'fixtures');
@@ -82,7 +85,7 @@ function readBody(request: http.IncomingMessage, limit: number): Promise<string>
 
 function corsHeaders(request: http.IncomingMessage): Record<string, string> {
   const origin = request.headers.origin;
-  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return {};
+  if (!origin || !isLoopbackOrigin(origin)) return {};
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
@@ -124,7 +127,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   const host = options.host ?? '127.0.0.1';
-  if (!LOOPBACK_HOSTS.has(host))
+  if (!isLoopbackHost(host))
     throw new Error(`the cloud simulator listens on loopback only, not ${host}`);
   const fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES_DIR;
   const now = options.now ?? Date.now;
@@ -179,6 +182,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     request: http.IncomingMessage,
     response: http.ServerResponse,
   ): Promise<number> {
+    // Asked by another name (a re-pointed site): nothing here, not even a preflight.
+    if (!checkHost(request, response, options.hostNames)) return 421;
     const cors = corsHeaders(request);
     if (request.method === 'OPTIONS') {
       response.writeHead(204, cors);
@@ -203,7 +208,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     if (segments[1] === '__control') {
       // A page from elsewhere in the developer's browser may send requests here; only our own may.
       const origin = request.headers.origin;
-      if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) {
+      if (origin !== undefined && !isLoopbackOrigin(origin)) {
         request.resume();
         send(
           response,

@@ -42,6 +42,8 @@ export interface HubOptions {
   slowMs?: number;
   // How long the command may trickle in before it counts as whole.
   commandQuietMs?: number;
+  // Host names besides the loopback ones that the control page answers to.
+  hostNames?: readonly string[];
 }
 
 export interface HubHandle {
@@ -243,7 +245,7 @@ export async function startHub(options: HubOptions): Promise<HubHandle> {
         default:
           return sendJson(res, 404, { error: `no route ${route}` });
       }
-    }),
+    }, options.hostNames),
   );
   const controlPort = await listenOnLoopback(control, options.controlPort);
 

@@ -17,6 +17,11 @@ button { font: inherit; margin-top: 16px; padding: 6px 14px; }
 <select id="location"><option>undetermined</option><option>granted</option><option>denied</option></select>
 <label for="locationAsk">When the app asks for location</label>
 <select id="locationAsk"><option>granted</option><option>denied</option></select>
+<fieldset id="positionBlock"><legend>Position</legend>
+<label for="latitude">Latitude (empty: no fix)</label><input id="latitude" inputmode="decimal" autocomplete="off">
+<label for="longitude">Longitude</label><input id="longitude" inputmode="decimal" autocomplete="off">
+<label><input type="checkbox" id="locationRefused"> The location service refuses to give a position</label>
+</fieldset>
 <label for="contacts">Contacts access</label>
 <select id="contacts"><option>undetermined</option><option>granted</option><option>denied</option></select>
 <div><button type="submit">Save</button><button type="button" id="reset">Reset</button><span id="saved"></span></div>
@@ -28,6 +33,17 @@ function fill(s) {
   $('location').value = s.permissions.location;
   $('contacts').value = s.permissions.contacts;
   $('locationAsk').value = s.answerOnAsk.location;
+  fillPosition(s);
+}
+function fillPosition(s) {
+  $('latitude').value = s.position ? s.position.latitude : '';
+  $('longitude').value = s.position ? s.position.longitude : '';
+  $('locationRefused').checked = s.locationRefused;
+}
+function positionPatch() {
+  const lat = $('latitude').value.trim(), lng = $('longitude').value.trim();
+  const position = lat === '' ? null : { latitude: Number(lat), longitude: Number(lng) };
+  return { position, locationRefused: $('locationRefused').checked };
 }
 async function call(path, body) {
   const r = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
@@ -42,6 +58,7 @@ $('form').onsubmit = (e) => {
     wifiName: $('wifiName').value || null,
     permissions: { location: $('location').value, contacts: $('contacts').value },
     answerOnAsk: { location: $('locationAsk').value },
+    ...positionPatch(),
   });
 };
 $('reset').onclick = () => call('/__control/reset');

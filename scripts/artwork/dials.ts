@@ -2,6 +2,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DIAL_BOX, WORDS_BOX } from '../../src/sensors/gauges/dialGeometry';
+
 export const DIAL_POSITIONS = [
   0, 15, 25, 35, 45, 58, 70, 80, 90, 100, 110, 125, 135, 145, 155, 165, 175, 180,
 ] as const;
@@ -26,8 +28,8 @@ const BANDS = [
   { from: 120, to: 180, color: '#F45D4C' },
 ];
 
-const W = 200;
-const H = 127.2; // 0.636 of the width, the height the gauges give a dial
+const W = DIAL_BOX.width;
+const H = DIAL_BOX.height; // 0.636 of the width, the height the gauges give a dial
 const CX = 100;
 const CY = 112;
 const R_OUT = 92;
@@ -86,16 +88,25 @@ export const SCALE_WORDS: Record<string, [string, string, string]> = {
   'guage-water-text': ['DRY', 'WET', 'REPOSITION'],
 };
 
-/** The words around a dial: low end at the bottom left, middle at the top, high end at the bottom right. */
+// The scale words sit in the dial's own units (the gauges lay them over the dial at its scale):
+// the middle word above the top of the arc, the end words centred under the arc's two ends, a
+// clear gap below them and clear of the hub.
+const WORD_SIZE = 14;
+const MID_BASELINE = 13;
+const END_BASELINE = CY + 21;
+const END_X = (R_IN + R_OUT) / 2;
+
+/** The words around a dial: low end under its left end, middle over its top, high end under its right end. */
 export function scaleWordsSvg(words: [string, string, string], appearance: Appearance): string {
   const c = ink[appearance].words;
-  const font = `font-family="Helvetica, Arial, sans-serif" font-size="14" font-weight="bold" fill="${c}"`;
+  const font = `font-family="Helvetica, Arial, sans-serif" font-size="${WORD_SIZE}" font-weight="bold" fill="${c}" text-anchor="middle"`;
   const [low, mid, high] = words;
+  const box = `${WORDS_BOX.x} ${WORDS_BOX.y} ${WORDS_BOX.width} ${WORDS_BOX.height}`;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 220 150">` +
-    `<text x="4" y="144" text-anchor="start" ${font}>${low}</text>` +
-    `<text x="110" y="12" text-anchor="middle" ${font}>${mid}</text>` +
-    `<text x="216" y="144" text-anchor="end" ${font}>${high}</text>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${box}">` +
+    `<text x="${f(CX - END_X)}" y="${f(END_BASELINE)}" ${font}>${low}</text>` +
+    `<text x="${CX}" y="${MID_BASELINE}" ${font}>${mid}</text>` +
+    `<text x="${f(CX + END_X)}" y="${f(END_BASELINE)}" ${font}>${high}</text>` +
     `</svg>\n`
   );
 }

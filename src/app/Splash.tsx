@@ -11,22 +11,22 @@ const LOGO_HEIGHT = 150;
 
 /** The start-up screen: the splash artwork and the fading logo while the login is restored. */
 export function Splash({ componentId }: ScreenProps) {
-  const { logoOpacity, phase } = useSplash(componentId);
+  const [{ phase }, splash] = useSplash(componentId);
   const metrics = useScreenMetrics();
   return (
     <View
       style={[styles.fill, { backgroundColor: Theme.primaryColor() }]}
       testID="splash"
+      accessibilityRole={phase === 'restoring' ? 'progressbar' : undefined}
       accessibilityLabel={phase === 'restoring' ? 'Starting' : undefined}
     >
       <Picture
         name="varnel-splash-no-logo"
-        resizeMode="cover"
-        style={styles.background}
+        {...coverFromBottom(metrics.width(), metrics.fullHeight())}
         testID="splash-background"
       />
       <View style={styles.center}>
-        <Animated.View style={{ opacity: logoOpacity }} testID="splash-logo">
+        <Animated.View style={{ opacity: splash.logoOpacity }} testID="splash-logo">
           <Picture
             name="logo-with-text"
             width={metrics.width() - 2 * LOGO_MARGIN}
@@ -38,9 +38,26 @@ export function Splash({ componentId }: ScreenProps) {
   );
 }
 
+// The artwork's own size: a phone's proportions, its skyline along the bottom.
+const ARTWORK_WIDTH = 1170;
+const ARTWORK_HEIGHT = 2532;
+
+/**
+ * Covers the window with the artwork, cropping its top and sides but never its bottom, so a
+ * window wider than a phone (a tablet) still shows the skyline and not only the roofs.
+ */
+export function coverFromBottom(width: number, height: number) {
+  const scale = Math.max(width / ARTWORK_WIDTH, height / ARTWORK_HEIGHT);
+  const w = ARTWORK_WIDTH * scale;
+  return {
+    width: w,
+    height: ARTWORK_HEIGHT * scale,
+    style: { position: 'absolute', bottom: 0, left: (width - w) / 2 } as const,
+  };
+}
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  fill: { flex: 1, overflow: 'hidden' },
   center: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -54,6 +54,26 @@ describe('development session of the web build', () => {
     expect(await secureStore.getItem('accessToken')).toBeNull();
   });
 
+  it('forgets the stored login once per server start, not at every reload', async () => {
+    await keyValueStore.setItem('corvaHubID', 'hub-1');
+    await secureStore.setItem('accessToken', 'old-token');
+    answer({ settings: {}, freshStart: 'start-1' });
+    await applyDevSession();
+    expect(await keyValueStore.getItem('corvaHubID')).toBeNull();
+    expect(await secureStore.getItem('accessToken')).toBeNull();
+
+    // Set up again through the wizard, then reloaded: the same start keeps the new login.
+    await keyValueStore.setItem('corvaHubID', 'hub-2');
+    await secureStore.setItem('accessToken', 'new-token');
+    await applyDevSession();
+    expect(await keyValueStore.getItem('corvaHubID')).toBe('hub-2');
+
+    answer({ settings: {}, freshStart: 'start-2' });
+    await applyDevSession();
+    expect(await keyValueStore.getItem('corvaHubID')).toBeNull();
+    expect(await secureStore.getItem('accessToken')).toBeNull();
+  });
+
   it('runs as a normal build when the server cannot be reached', async () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Failed to fetch');

@@ -11,8 +11,16 @@ const devTools = process.env.EXPO_PUBLIC_DEV_TOOLS === '1';
 
 export const DEV_SESSION_PATH = '/__dev/session';
 
-type SettingKey = 'apiURL' | 'bridgeURL' | 'phoneURL';
-const settingKeys: readonly SettingKey[] = ['apiURL', 'bridgeURL', 'phoneURL'];
+type SettingKey = 'apiURL' | 'bridgeURL' | 'phoneURL' | 'helpURL' | 'legalURL';
+const settingKeys: readonly SettingKey[] = [
+  'apiURL',
+  'bridgeURL',
+  'phoneURL',
+  'helpURL',
+  'legalURL',
+];
+// Page addresses are taken as they are: their paths name a page, not a folder.
+const exactKeys: ReadonlySet<SettingKey> = new Set(['bridgeURL', 'helpURL', 'legalURL']);
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -32,11 +40,24 @@ function acceptableURL(key: SettingKey, url: string): boolean {
   }
 }
 
+// The server start whose fresh store this page has already begun; kept across reloads.
+const FRESH_START_KEY = 'devSession.freshStart';
+
+/** A new server start without the demo login: forget the stored login, once per start. */
+async function startFresh(freshStart: string): Promise<void> {
+  if ((await keyValueStore.getItem(FRESH_START_KEY)) === freshStart) return;
+  await keyValueStore.removeItem('corvaHubID');
+  await secureStore.removeItem('accessToken');
+  await keyValueStore.setItem(FRESH_START_KEY, freshStart);
+  log('Development session: new server start, stored login forgotten');
+}
+
 async function applySession(body: unknown): Promise<void> {
   if (!isObject(body)) {
     log('Development session: the answer is not an object; ignored');
     return;
   }
+  if (nonEmpty(body.freshStart) && !isObject(body.credentials)) await startFresh(body.freshStart);
   const settings = isObject(body.settings) ? body.settings : {};
   for (const key of settingKeys) {
     const url = settings[key];
@@ -45,7 +66,7 @@ async function applySession(body: unknown): Promise<void> {
       log(`Development session: ${key} is not an address on this machine; ignored`);
       continue;
     }
-    config[key] = key === 'bridgeURL' || url.endsWith('/') ? url : `${url}/`;
+    config[key] = exactKeys.has(key) || url.endsWith('/') ? url : `${url}/`;
   }
   const credentials = body.credentials;
   if (

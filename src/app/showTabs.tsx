@@ -30,8 +30,8 @@ export function showTabs(): Promise<void> {
   }
   Navigation.setDefaultOptions({ layout: { orientation: ['portrait'] } });
   // The tints are handed over once, so they keep the appearance current at this moment.
-  const iconColor = Theme.iconColor();
-  const selectedIconColor = Theme.primaryColor();
+  const iconColor = Theme.tabIconColor();
+  const selectedIconColor = Theme.tabSelectedIconColor();
   const folder = Platform.OS === 'android' ? '' : 'ios/';
   const children: ComponentLayout[] = tabs.map((t) => ({
     id: t.id,

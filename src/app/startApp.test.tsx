@@ -27,10 +27,13 @@ jest.mock('./screens', () => {
     mockOpened[props.componentId] = props;
     return <MockText>{`stub ${props.componentId}`}</MockText>;
   };
-  const actual = jest.requireActual('./screens');
+  const actual: { screens: Record<string, { tab?: true }> } = jest.requireActual('./screens');
   return {
-    screens: actual.screens.map((e: { name: string; tab?: true }) =>
-      e.tab || e.name === 'Varnel.AddCorvaHub' ? { ...e, load: () => Stub } : e,
+    screens: Object.fromEntries(
+      Object.entries(actual.screens).map(([name, e]) => [
+        name,
+        e.tab || name === 'Varnel.AddCorvaHub' ? { ...e, load: () => Stub } : e,
+      ]),
     ),
   };
 });
@@ -97,8 +100,8 @@ describe('start-up', () => {
         expect(id).toBeDefined();
         expect(mockOpened[id!]).toMatchObject({ visible: true, transparent: true });
         expect(mockOpened[id!].title).toBeUndefined();
-        // The start-up screen stays beneath the wizard.
-        expect(screen.getByTestId('splash')).toBeTruthy();
+        // The start-up screen stays beneath the wizard (hidden from assistive technology).
+        expect(screen.getByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
       }
     },
   );

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { log } from '../platform/log';
 import { Navigation, type RootLayout } from '../platform/navigation';
+import { SPLASH_SCREEN } from '../screenRegistry';
 // The theme subscribes to the appearance service when it is first loaded, at program start.
 import '../ui/theme';
 import { AppRoot } from './AppRoot';
@@ -9,7 +10,6 @@ import { applyDevSession } from './devSession';
 import { devRoot } from './devRoot';
 import { registerScreens } from './registerScreens';
 import { setTabRegistrar } from './showTabs';
-import { SPLASH_SCREEN } from './useSplash';
 
 export const splashRoot: RootLayout = {
   stack: {

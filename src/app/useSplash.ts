@@ -1,62 +1,70 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { log } from '../platform/log';
 import { nativeDriver } from '../platform/nativeDriver';
 import { useScreenAppear } from '../platform/navigation';
+import { SPLASH_SCREEN } from '../screenRegistry';
 import { CorvaHubRecord, type ConnectionStatus } from '../service/corvaHubRecord';
+import { ScreenController, useController } from '../ui/ScreenController';
 import { Theme } from '../ui/theme';
 import { setupCorvaHub } from './setupCorvaHub';
 import { showTabs } from './showTabs';
 
 export type SplashPhase = 'launched' | 'restoring' | 'fading' | 'tabs' | 'setup';
 
-export const SPLASH_SCREEN = 'Varnel.Splash';
 export const LOGO_FADE_MS = 500;
 
+export interface SplashState {
+  phase: SplashPhase;
+}
+
 /** The start-up: restore the login when first shown, fade the logo, then tabs or the wizard. */
-export function useSplash(componentId: string) {
-  const [logoOpacity] = useState(() => new Animated.Value(1));
-  const [phase, setPhase] = useState<SplashPhase>('launched');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const started = useRef(false);
-  const mounted = useRef(true);
+export class SplashController extends ScreenController<SplashState> {
+  /** From 1 (fully visible) to 0. */
+  readonly logoOpacity = new Animated.Value(1);
+  private started = false;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      Theme.offStyleChange(SPLASH_SCREEN);
-    };
-  }, []);
+  constructor() {
+    super({ phase: 'launched' });
+  }
 
-  useScreenAppear(componentId, () => {
-    if (started.current) return;
-    started.current = true;
-    Theme.onStyleChange(SPLASH_SCREEN, redraw);
-    setPhase('restoring');
-    new CorvaHubRecord().setup((status: false | ConnectionStatus) => {
-      if (!mounted.current) return;
-      setPhase('fading');
-      // The fade always runs, also when the answer came at once.
-      Animated.timing(logoOpacity, {
+  /** The first appearance restores the login; later ones change nothing. */
+  readonly appeared = (): void => {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    Theme.onStyleChange(SPLASH_SCREEN, () => this.redraw());
+    this.own(() => Theme.offStyleChange(SPLASH_SCREEN));
+    this.setState({ phase: 'restoring' });
+    new CorvaHubRecord().setup((status) => this.restored(status));
+  };
+
+  /** `setup` has answered: the fade always runs, also when the answer came at once. */
+  readonly restored = (status: false | ConnectionStatus): void => {
+    if (this.disposed) return;
+    this.setState({ phase: 'fading' });
+    this.animate(
+      Animated.timing(this.logoOpacity, {
         toValue: 0,
         duration: LOGO_FADE_MS,
         useNativeDriver: nativeDriver,
-      }).start(() => {
-        if (!mounted.current) return;
-        if (status === false) {
-          setPhase('setup');
-          setupCorvaHub();
-        } else {
-          setPhase('tabs');
-          showTabs().catch((e: unknown) =>
-            log(`Start-up: the tabs could not be shown: ${String(e)}`),
-          );
-        }
-      });
-    });
-  });
+      }),
+      () => (status === false ? this.openSetup() : this.openTabs()),
+    );
+  };
 
-  return { logoOpacity, phase };
+  private openTabs(): void {
+    this.setState({ phase: 'tabs' });
+    showTabs().catch((e: unknown) => log(`Start-up: the tabs could not be shown: ${String(e)}`));
+  }
+
+  private openSetup(): void {
+    this.setState({ phase: 'setup' });
+    setupCorvaHub();
+  }
+}
+
+export function useSplash(componentId: string): [SplashState, SplashController] {
+  const [state, controller] = useController(() => new SplashController());
+  useScreenAppear(componentId, controller.appeared);
+  return [state, controller];
 }

@@ -12,6 +12,7 @@ describe('nodeFetch', () => {
         res.writeHead(303, { Location: '/echo' }).end();
         return;
       }
+      if (req.url === '/silent') return; // never answers
       if (req.url === '/away') {
         res.writeHead(302, { Location: 'http://cloud.example.invalid/' }).end();
         return;
@@ -33,7 +34,10 @@ describe('nodeFetch', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
 
   it('sends the body with its length and reads the answer', async () => {
     const res = await nodeFetch(`${base}/echo`, { method: 'PUT', body: '{"a":"é"}' });
@@ -56,6 +60,10 @@ describe('nodeFetch', () => {
     ['HTTPS', 'https://127.0.0.1/x'],
   ])('refuses %s without connecting', async (_name, url) => {
     await expect(nodeFetch(url)).rejects.toThrow(TypeError);
+  });
+
+  it('gives up on a server that never answers', async () => {
+    await expect(nodeFetch(`${base}/silent`, { timeoutMs: 50 })).rejects.toThrow(/50 ms/);
   });
 
   it('refuses a redirect away from this machine', async () => {

@@ -1,5 +1,7 @@
-// fetch-compatible transport over Node's http module, for tests that speak real HTTP to a
-// simulator. It reaches loopback hosts only.
+// The one Node HTTP client: a fetch-compatible transport over Node's http module for everything
+// that runs in Node and speaks HTTP to a simulator (unit tests, whose global fetch never leaves
+// jest, the simulators themselves, the benchmarks and the browser flows' set-up). It reaches
+// loopback hosts only.
 import http from 'node:http';
 
 import { isLoopbackHost } from '../config';
@@ -8,6 +10,8 @@ export interface NodeFetchInit {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Gives up (rejects) when the answer has not ended by then. */
+  timeoutMs?: number;
 }
 
 export interface NodeFetchResponse {
@@ -35,6 +39,10 @@ function once(url: URL, init: NodeFetchInit): Promise<{ res: http.IncomingMessag
       res.on('aborted', () => reject(new Error('The connection was closed mid-answer')));
     });
     req.on('error', reject);
+    if (init.timeoutMs !== undefined) {
+      const ms = init.timeoutMs;
+      req.setTimeout(ms, () => req.destroy(new Error(`No answer within ${ms} ms`)));
+    }
     if (init.body !== undefined) req.write(init.body);
     req.end();
   });
@@ -58,7 +66,7 @@ export async function nodeFetch(
       url = new URL(location, url);
       // 303, and 301/302 after a POST, continue as a GET without body, as browsers do.
       if (status === 303 || ((status === 301 || status === 302) && current.method === 'POST')) {
-        current = { headers: current.headers, method: 'GET' };
+        current = { headers: current.headers, method: 'GET', timeoutMs: current.timeoutMs };
       }
       continue;
     }

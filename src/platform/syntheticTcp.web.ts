@@ -23,6 +23,15 @@ function parse(raw: unknown): BridgeMessage | undefined {
   return undefined;
 }
 
+export const UNREADABLE_FRAME = 'The link to the Corva Hub sent something that could not be read';
+
+/** A frame field as text; undefined for anything that is not plain text or a number. */
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
 const openBridgeLink: OpenLink = (host, port, events) => {
   const url = new URL(config.bridgeURL);
   url.searchParams.set('host', host);
@@ -32,29 +41,48 @@ const openBridgeLink: OpenLink = (host, port, events) => {
   let nextId = 1;
   let open = false;
 
-  socket.onmessage = (event: MessageEvent) => {
-    const message = parse(event.data);
-    if (!message) return;
+  // A frame that cannot be read breaks the link with words, rather than throwing here, where
+  // the frame would be lost and the read would only time out.
+  const broken = (message: string) => {
+    events.error(message);
+    socket.close();
+  };
+
+  const onMessage = (message: BridgeMessage) => {
     switch (message.type) {
       case 'connected':
         open = true;
         events.connected();
         break;
-      case 'data':
-        events.data(String(message.data ?? ''));
+      case 'data': {
+        const data = message.data === undefined || message.data === null ? '' : text(message.data);
+        if (data === undefined) broken(UNREADABLE_FRAME);
+        else events.data(data);
         break;
+      }
       case 'end':
         events.end();
         break;
       case 'error':
-        events.error(String(message.message ?? ''));
+        events.error(text(message.message) || 'The link to the Corva Hub failed');
         break;
       case 'written': {
         const done = writes.get(message.id);
         writes.delete(message.id);
-        done?.(message.error);
+        const error = message.error === undefined ? undefined : text(message.error);
+        done?.(message.error !== undefined && error === undefined ? UNREADABLE_FRAME : error);
         break;
       }
+    }
+  };
+
+  socket.onmessage = (event: MessageEvent) => {
+    const message = parse(event.data);
+    if (!message) return;
+    try {
+      onMessage(message);
+    } catch {
+      broken(UNREADABLE_FRAME);
     }
   };
   socket.onerror = () =>

@@ -25,6 +25,8 @@ export function CorvaHubEntry({
 }: CorvaHubEntryProps) {
   const theme = useTheme();
   const shownAddress = address || emptyAddress;
+  const title = theme.title({ flexShrink: 1 });
+  const subTitle = theme.subTitle();
   return (
     <View style={[styles.margin, { borderBottomColor: theme.divider() }]}>
       <Pressable
@@ -43,17 +45,54 @@ export function CorvaHubEntry({
         <RoundIcon name="corva-hub-icon-grey" />
         <View style={styles.texts}>
           <View style={styles.titleRow}>
-            <Text style={theme.title({ flexShrink: 1 })} numberOfLines={1}>
+            <Text style={title} numberOfLines={1}>
               Corva Hub
             </Text>
-            {badge}
           </View>
-          <Text style={theme.subTitle()} numberOfLines={1} testID={`${testID}-address`}>
+          <Text style={subTitle} numberOfLines={1} testID={`${testID}-address`}>
             {shownAddress}
           </Text>
         </View>
         <Picture name="info-button-dark-grey-small" width={25} height={25} />
       </Pressable>
+      {badge ? (
+        // The badge is a button of its own, so it lies over the entry rather than inside it: a
+        // copy of the entry's layout, invisible and untouchable, puts it after "Corva Hub".
+        <View style={[styles.overlay, styles.box]} pointerEvents="box-none">
+          <View style={styles.iconSpace} pointerEvents="none" />
+          <View style={styles.texts} pointerEvents="box-none">
+            <View style={styles.titleRow} pointerEvents="box-none">
+              <Unseen shrink>
+                <Text style={title} numberOfLines={1}>
+                  Corva Hub
+                </Text>
+              </Unseen>
+              {badge}
+            </View>
+            <Unseen>
+              <Text style={subTitle} numberOfLines={1}>
+                {shownAddress}
+              </Text>
+            </Unseen>
+          </View>
+          <View style={styles.infoSpace} pointerEvents="none" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Takes up the room of its content, shown to no one and touched by nothing. */
+function Unseen({ children, shrink = false }: { children: ReactNode; shrink?: boolean }) {
+  return (
+    <View
+      style={[styles.unseen, shrink && styles.shrink]}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {children}
     </View>
   );
 }
@@ -78,5 +117,24 @@ const styles = StyleSheet.create({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  overlay: {
+    position: 'absolute',
+    top: 15,
+    left: 15,
+    right: 15,
+    borderColor: 'transparent',
+  },
+  iconSpace: {
+    width: 35,
+  },
+  infoSpace: {
+    width: 25,
+  },
+  unseen: {
+    opacity: 0,
+  },
+  shrink: {
+    flexShrink: 1,
   },
 });

@@ -1,11 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { PictureName } from '../ui/artwork';
 import { Picture } from '../ui/Picture';
 
 const SIZE = 35;
 
 /** A row's picture at the left end, clipped to a circle (on a colour, where given). */
-export function RoundIcon({ name, backgroundColor }: { name: string; backgroundColor?: string }) {
+export function RoundIcon({
+  name,
+  backgroundColor,
+}: {
+  name: PictureName;
+  backgroundColor?: string;
+}) {
   return (
     <View style={[styles.icon, backgroundColor !== undefined && { backgroundColor }]}>
       <Picture name={name} width={SIZE} height={SIZE} />

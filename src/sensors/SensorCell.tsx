@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlarmRecord } from '../service/alarmRecord';
+import type { PictureName } from '../ui/artwork';
 import { Picture } from '../ui/Picture';
 import { useTheme } from '../ui/theme';
 import { RoundIcon } from './RoundIcon';
@@ -10,16 +11,21 @@ export interface SensorCellProps {
   sensor: AlarmRecord;
   onPress: (sensor: AlarmRecord) => void;
   /** Replace the picture, title or subtitle the cell would take from the sensor. */
-  icon?: string;
+  icon?: PictureName;
   text?: string;
   subText?: string;
 }
 
 const BADGE = 25;
 
+interface StatusPicture {
+  name: PictureName;
+  label: string;
+}
+
 /** The pictures at the right end, in drawing order, with the words a screen reader says. */
-function statusPictures(sensor: AlarmRecord, darkMode: boolean): { name: string; label: string }[] {
-  const pictures: { name: string; label: string }[] = [];
+function statusPictures(sensor: AlarmRecord, darkMode: boolean): StatusPicture[] {
+  const pictures: StatusPicture[] = [];
   if (!sensor.showingActivity) {
     pictures.push({
       name: darkMode ? 'info-button-dark-grey-small' : 'info-button-light-grey-small',

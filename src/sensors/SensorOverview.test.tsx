@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { __setDisplay } from '../platform/display.fake';
-import { Navigation, NavigationHost } from '../platform/navigation';
+import { backActionOf, Navigation, NavigationHost } from '../platform/navigation';
+import { SENSOR_OVERVIEW_SCREEN } from '../screenRegistry';
 import { AlarmRecord } from '../service/alarmRecord';
 import { LoggedInUser, setUserLoggedIn } from '../service/loggedInUser';
 import { setDefaultFetch, type FetchLike } from '../service/serviceClient';
@@ -18,7 +19,7 @@ import { Theme } from '../ui/theme';
 import { smokeChamberDial } from './gauges/dialPictures';
 import { SensorOverview } from './SensorOverview';
 import { roomChoices } from './sensorOverviewTexts';
-import { buildSections, SENSOR_OVERVIEW_SCREEN } from './useSensorOverview';
+import { buildSections } from './useSensorOverview';
 
 type Alarm = Record<string, unknown>;
 
@@ -93,14 +94,22 @@ async function advance(ms: number) {
 async function openCard(
   alarm: Alarm,
   inputs: { onSensorUpdate?: jest.Mock; onSensorRemoved?: jest.Mock } = {},
+  id?: string,
 ) {
   details = { ...alarm };
   const sensor = AlarmRecord.from(alarm);
   await act(async () => {
-    void Navigation.showOverlay({ name: SENSOR_OVERVIEW_SCREEN, passProps: { sensor, ...inputs } });
+    void Navigation.showOverlay({
+      id,
+      name: SENSOR_OVERVIEW_SCREEN,
+      passProps: { sensor, ...inputs },
+    });
   });
   await advance(1000);
 }
+
+// An open alert or loader hides the card from assistive technology; what lies beneath is still read.
+const beneathOverlay = { includeHiddenElements: true } as const;
 
 // Long enough for an alert to close, a loader to come and go and the next alert to open.
 async function press(testID: string) {
@@ -321,6 +330,54 @@ describe('SensorOverview', () => {
       expect(detailRequests()).toBe(2);
     });
 
+    // However the card goes, its timer goes with it.
+    it.each<[string, () => unknown]>([
+      ['closed by back, through its close path', () => backActionOf('card')?.()],
+      ['dismissed from outside, without its close path', () => Navigation.dismissOverlay('card')],
+    ])('stops when the card is %s', async (_how, close) => {
+      await openCard(smoke, {}, 'card');
+      await advance(10_000);
+      expect(detailRequests()).toBe(2);
+      await act(async () => {
+        await close();
+      });
+      await advance(1000);
+      expect(screen.queryByTestId('sensor-overview', beneathOverlay)).toBeNull();
+      await advance(60_000);
+      expect(detailRequests()).toBe(2);
+    });
+
+    it('lets the next refresh take the loader down when the first answer never comes', async () => {
+      const stub = createStubService(route);
+      let held = false;
+      setDefaultFetch((url, init) => {
+        if (!held && url.endsWith('/alarms/11')) {
+          held = true;
+          return new Promise(() => {});
+        }
+        return stub.fetch(url, init);
+      });
+      await openCard({ ...smoke, AlarmLocation: 'Hall' });
+      expect(screen.getByTestId('loader')).toBeTruthy();
+      await advance(10_000);
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(screen.getByText('ABOUT HALL')).toBeTruthy();
+    });
+
+    it('closed by back while loading: the loader still goes with the answer, and nothing shows', async () => {
+      let release!: () => void;
+      gate = new Promise((resolve) => (release = resolve));
+      await openCard(smoke, {}, 'card');
+      expect(screen.getByTestId('loader')).toBeTruthy();
+      act(() => backActionOf('card')?.());
+      await advance(1000);
+      release();
+      await advance(2000);
+      expect(screen.queryAllByTestId(/^overlay-/, beneathOverlay)).toHaveLength(0);
+      expect(screen.queryByTestId('loader', beneathOverlay)).toBeNull();
+      expect(screen.queryByTestId('alert', beneathOverlay)).toBeNull();
+    });
+
     it('lets an answer that arrives after the close change nothing', async () => {
       await openCard(smoke);
       let release!: () => void;
@@ -389,7 +446,8 @@ describe('SensorOverview', () => {
       expect(screen.getByTestId('alert-message')).toHaveTextContent(
         'We have updated the location of your Smoke Sensor to "Sun Room"',
       );
-      expect(screen.queryByTestId('sensor-overview')).toBeNull();
+      // The alert stays over the app, hiding what lies beneath: look there too.
+      expect(screen.queryByTestId('sensor-overview', beneathOverlay)).toBeNull();
       expect(onSensorUpdate).toHaveBeenCalledTimes(1);
       expect(onSensorUpdate.mock.calls[0][0]).toMatchObject({ id: 11, location: 'Sun Room' });
     });
@@ -406,7 +464,7 @@ describe('SensorOverview', () => {
         'There was an issue updating the location of your Smoke Sensor. Hub offline',
       );
       expect(onSensorUpdate).not.toHaveBeenCalled();
-      expect(screen.getByText('ABOUT KITCHEN')).toBeTruthy();
+      expect(screen.getByText('ABOUT KITCHEN', beneathOverlay)).toBeTruthy();
     });
   });
 
@@ -444,7 +502,7 @@ describe('SensorOverview', () => {
       expect(screen.getByTestId('alert-message')).toHaveTextContent(
         'This Smoke Sensor has been removed from your Quellis Network',
       );
-      expect(screen.getByTestId('sensor-overview')).toBeTruthy();
+      expect(screen.getByTestId('sensor-overview', beneathOverlay)).toBeTruthy();
       expect(onSensorRemoved).not.toHaveBeenCalled();
 
       await press('alert-button-dismiss');

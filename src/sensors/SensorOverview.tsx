@@ -1,6 +1,10 @@
 import { Animated, SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackAction } from '../platform/navigation';
+import { currentTemperatureFormat, type Reading } from '../service/alarmReadings';
+import type { AlarmRecord } from '../service/alarmRecord';
+import type { PictureName } from '../ui/artwork';
 import { Button } from '../ui/Button';
 import { ListCell } from '../ui/ListCell';
 import { NavHeader } from '../ui/NavHeader';
@@ -11,10 +15,9 @@ import { BarGauge } from './gauges/BarGauge';
 import { HelpButton } from './gauges/HelpButton';
 import { MoistureGauge } from './gauges/MoistureGauge';
 import { SmokeChamberGauge } from './gauges/SmokeChamberGauge';
-import { currentTemperatureFormat, type Reading } from './readings';
 import {
   useSensorOverview,
-  type SensorOverviewCardApi,
+  type SensorOverviewController,
   type SensorOverviewProps,
   type SensorRow,
   type SensorSection,
@@ -28,8 +31,10 @@ export function SensorOverview(props: SensorOverviewProps) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
   const insets = useSafeAreaInsets();
-  const card = useSensorOverview(props);
-  const sensor = card.sensor ?? props.sensor;
+  const [state, card] = useSensorOverview(props);
+  // Back and Escape close the card the way its close button does.
+  useBackAction(props.componentId, () => card.closeCard());
+  const sensor = state.sensor ?? props.sensor;
   if (!sensor) return null;
 
   const tablet = metrics.isTablet();
@@ -53,7 +58,7 @@ export function SensorOverview(props: SensorOverviewProps) {
   };
 
   const cellForItem = (row: SensorRow, section: SensorSection) => (
-    <SensorOverviewCell card={card} row={row} section={section} />
+    <SensorOverviewCell card={card} sensor={sensor} row={row} section={section} />
   );
 
   return (
@@ -89,8 +94,8 @@ export function SensorOverview(props: SensorOverviewProps) {
             <SectionList
               testID="sensor-overview-list"
               style={styles.list}
-              sections={card.sections}
-              extraData={card.sections}
+              sections={state.sections}
+              extraData={state.sections}
               keyExtractor={(row) => row.key}
               renderSectionHeader={({ section }) =>
                 viewForHeader(section as SectionListData<SensorRow, SensorSection> & SensorSection)
@@ -135,15 +140,14 @@ export function SensorOverview(props: SensorOverviewProps) {
 }
 
 interface CellProps {
-  card: SensorOverviewCardApi;
+  card: SensorOverviewController;
+  sensor: AlarmRecord;
   row: SensorRow;
   section: SensorSection;
 }
 
-function SensorOverviewCell({ card, row, section }: CellProps) {
+function SensorOverviewCell({ card, sensor, row, section }: CellProps) {
   const theme = useTheme();
-  const sensor = card.sensor;
-  if (!sensor) return null;
   const toggle = () => card.toggleHelp(section.key);
 
   if (row.key === 'message') {
@@ -177,7 +181,7 @@ function SensorOverviewCell({ card, row, section }: CellProps) {
       );
     }
     case 'activity': {
-      const kinds: Record<string, { shown: boolean; icon: string; title: string }> = {
+      const kinds: Record<string, { shown: boolean; icon: PictureName; title: string }> = {
         alert: { shown: !!sensor.isAlert, icon: sensor.alertIcon(), title: 'Hazard Detected' },
         'freeze-alert': {
           shown: !!sensor.freezeAlert,

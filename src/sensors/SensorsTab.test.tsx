@@ -125,9 +125,12 @@ async function selectTab(index: number) {
   await advance();
 }
 
-function rowTitles(): string[] {
+// An open overlay hides the tab from assistive technology; what lies beneath it is still read.
+const beneathOverlay = { includeHiddenElements: true } as const;
+
+function rowTitles(options?: typeof beneathOverlay): string[] {
   return screen
-    .queryAllByTestId(/^sensor-cell-\d+$/)
+    .queryAllByTestId(/^sensor-cell-\d+$/, options)
     .map((cell) => String(cell.props.accessibilityLabel).split(', ')[0]);
 }
 
@@ -230,11 +233,29 @@ describe('load rule', () => {
     expect(screen.getByTestId('alert-message')).toHaveTextContent(
       'There was an issue loading your sensors. The hub is busy',
     );
-    expect(rowTitles()).toEqual(['Garage']);
+    expect(rowTitles(beneathOverlay)).toEqual(['Garage']);
     await pressAndSettle('alert-button-dismiss');
     await selectTab(1);
     await selectTab(0);
     expect(alarmCalls()).toHaveLength(4);
+  });
+
+  it('a tab that has gone no longer loads when a tab of the same identifier appears', async () => {
+    await showTabs();
+    await act(async () => {
+      await Navigation.setRoot({ stack: { children: [{ id: 'elsewhere', name: 'Test.Other' }] } });
+    });
+    user.corvaHub = makeHub('hub-b');
+    await act(async () => {
+      await Navigation.setRoot({
+        bottomTabs: { id: 'tabs', children: [{ id: 'sensors', name: 'Varnel.Sensors' }] },
+      });
+    });
+    await advance();
+    expect(alarmCalls().map((c) => c.path)).toEqual([
+      'v1/corvahubs/hub-a/alarms',
+      'v1/corvahubs/hub-b/alarms',
+    ]);
   });
 
   it('the refresh button reloads the same hub', async () => {
@@ -294,13 +315,19 @@ describe('cards', () => {
       location: 'Cellar',
     }) as AlarmRecord;
     act(() => props.onSensorUpdate(moved));
-    expect(rowTitles()).toEqual(['Basement', 'Cellar', 'kitchen', 'Porch', 'Laundry']);
+    expect(rowTitles(beneathOverlay)).toEqual([
+      'Basement',
+      'Cellar',
+      'kitchen',
+      'Porch',
+      'Laundry',
+    ]);
     expect(alarmCalls()).toHaveLength(1);
 
     act(() => props.onSensorRemoved());
     await advance();
     expect(alarmCalls()).toHaveLength(2);
-    expect(rowTitles()).toEqual(['Attic', 'Basement', 'kitchen', 'Porch', 'Laundry']);
+    expect(rowTitles(beneathOverlay)).toEqual(['Attic', 'Basement', 'kitchen', 'Porch', 'Laundry']);
   });
 
   // Runs before the next test registers the card.
@@ -344,9 +371,9 @@ describe('cards', () => {
 describe('tablet layout', () => {
   beforeEach(() => __setDisplay({ width: 820, height: 1180 }));
 
-  function counts() {
+  function counts(options?: typeof beneathOverlay) {
     return ['all', 'smoke', 'heat', 'co', 'other', 'water'].map((k) =>
-      Number(screen.getByTestId(`side-menu-count-${k}`).props.children.props.children),
+      Number(screen.getByTestId(`side-menu-count-${k}`, options).props.children.props.children),
     );
   }
 
@@ -359,7 +386,8 @@ describe('tablet layout', () => {
       return answer.fetch(url, init);
     });
     await showTabs();
-    expect(counts()).toEqual([0, 0, 0, 0, 0, 0]);
+    // The loader is up while the answer is held.
+    expect(counts(beneathOverlay)).toEqual([0, 0, 0, 0, 0, 0]);
     release();
     await advance();
     expect(counts()).toEqual([5, 3, 0, 0, 1, 1]);

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 
-import type { ScreenProps } from '../platform/navigation';
+import type { ScreenPropsOf, SENSORS_SCREEN } from '../screenRegistry';
 import type { AlarmRecord } from '../service/alarmRecord';
 import { useUserLoggedIn } from '../service/loggedInUser';
 import { NavHeader } from '../ui/NavHeader';
@@ -12,7 +12,7 @@ import { CorvaHubEntry } from './CorvaHubEntry';
 import { SensorCell } from './SensorCell';
 import { listSections, type ListSection } from './sensorSections';
 import { SideMenu } from './SideMenu';
-import { useSensorsTab, type SensorsTabState as Tab } from './useSensorsTab';
+import { useSensorsTab, type SensorsTabController, type SensorsTabState } from './useSensorsTab';
 
 type Section = ListSection<AlarmRecord>;
 
@@ -70,9 +70,16 @@ function EmptyState() {
   );
 }
 
-function SensorList({ tab, tablet }: { tab: Tab; tablet: boolean }) {
+interface SensorListProps {
+  tab: SensorsTabState;
+  controller: SensorsTabController;
+  tablet: boolean;
+}
+
+function SensorList({ tab, controller, tablet }: SensorListProps) {
   const theme = useTheme();
-  const { sections, selectedTabletOption, sensorSelected } = tab;
+  const { sections, selectedTabletOption } = tab;
+  const { sensorSelected } = controller;
   const shown = useMemo(
     () => listSections(sections, tablet, selectedTabletOption),
     [sections, tablet, selectedTabletOption],
@@ -103,11 +110,11 @@ function SensorList({ tab, tablet }: { tab: Tab; tablet: boolean }) {
 }
 
 /** The Sensors tab: the active hub with its online badge and every sensor it relays. */
-export function SensorsTab({ componentId }: ScreenProps) {
+export function SensorsTab({ componentId }: ScreenPropsOf<typeof SENSORS_SCREEN>) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
   const hub = useUserLoggedIn()?.corvaHub;
-  const tab = useSensorsTab(componentId);
+  const [tab, controller] = useSensorsTab(componentId);
   const tablet = metrics.isTablet();
 
   let body;
@@ -125,30 +132,30 @@ export function SensorsTab({ componentId }: ScreenProps) {
             data={tab.sections}
             items={tab.tabletOptions}
             selected={tab.selectedTabletOption}
-            onPress={tab.setSelectedTabletOption}
+            onPress={controller.setSelectedTabletOption}
           />
         </View>
         <View style={styles.list}>
-          <SensorList tab={tab} tablet />
+          <SensorList tab={tab} controller={controller} tablet />
         </View>
       </View>
     );
-  } else if (tab.sensorsLength() >= 1) {
+  } else if (controller.sensorsLength() >= 1) {
     body = (
       <>
         <CorvaHubEntry
           address={hub?.streetAddress}
           emptyAddress="Location Unavailable"
-          onPress={tab.corvaHubSelected}
+          onPress={controller.corvaHubSelected}
           testID="sensors-hub"
           badge={
             <StatusBadge
               online={tab.connectionStatus?.online === true}
-              onPress={tab.onConnectionStatusPress}
+              onPress={controller.onConnectionStatusPress}
             />
           }
         />
-        <SensorList tab={tab} tablet={false} />
+        <SensorList tab={tab} controller={controller} tablet={false} />
       </>
     );
   } else if (tab.hasSensors === false) {
@@ -163,7 +170,7 @@ export function SensorsTab({ componentId }: ScreenProps) {
       <NavHeader
         title={hub?.name || 'Sensors'}
         leftButton="refresh"
-        onLeftPress={tab.refreshSensors}
+        onLeftPress={controller.refreshSensors}
         testID="sensors-nav"
       />
       {body}

@@ -25,7 +25,8 @@ function OptionRow({ option, selected, sensorTotals, menu }: OptionRowProps) {
   const count = sensorTotals ? menu.sensorTotal(option.key) : undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      // A tab of the menu's tablist: the role that can say which option is chosen.
+      accessibilityRole="tab"
       accessibilityLabel={count === undefined ? option.label : `${option.label}, ${count}`}
       aria-selected={selected}
       testID={`side-menu-option-${option.key}`}
@@ -77,35 +78,40 @@ export function SideMenu(props: SideMenuProps) {
   // Read at each drawing, so a hub edited or switched elsewhere shows here too.
   const hub = useUserLoggedIn()?.corvaHub;
   const options = items.flatMap((group) => group.data);
+  // The hub entry stands above the list, outside the tablist, which may hold only its tabs.
   return (
-    <FlatList
-      testID="side-menu"
-      data={options}
-      keyExtractor={(option) => option.key}
-      extraData={[selected, props.data]}
-      ListHeaderComponent={
-        customHeader ? null : (
-          <CorvaHubEntry
-            address={hub?.streetAddress}
-            emptyAddress=""
-            onPress={menu.corvaHubSelected}
-            testID="side-menu-hub"
-          />
-        )
-      }
-      renderItem={({ item }) => (
-        <OptionRow
-          option={item}
-          selected={item.key === selected}
-          sensorTotals={sensorTotals}
-          menu={menu}
+    <View style={styles.menu}>
+      {customHeader ? null : (
+        <CorvaHubEntry
+          address={hub?.streetAddress}
+          emptyAddress=""
+          onPress={menu.corvaHubSelected}
+          testID="side-menu-hub"
         />
       )}
-    />
+      <FlatList
+        testID="side-menu"
+        accessibilityRole="tablist"
+        data={options}
+        keyExtractor={(option) => option.key}
+        extraData={[selected, props.data]}
+        renderItem={({ item }) => (
+          <OptionRow
+            option={item}
+            selected={item.key === selected}
+            sensorTotals={sensorTotals}
+            menu={menu}
+          />
+        )}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  menu: {
+    flex: 1,
+  },
   row: {
     height: 46,
     flexDirection: 'row',

@@ -1,9 +1,10 @@
 // Pictures and counts of the tablet side menu's options.
+import type { PictureName } from '../ui/artwork';
 
 export type OptionGround = 'dark_grey' | 'regular';
 
 export interface OptionImage {
-  picture?: string;
+  picture?: PictureName;
   ground: OptionGround;
 }
 

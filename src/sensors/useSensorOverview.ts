@@ -1,17 +1,20 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { log } from '../platform/log';
-import { Navigation, type ScreenProps } from '../platform/navigation';
 import type { Dayjs } from '../platform/dates';
+import { log } from '../platform/log';
+import { Navigation } from '../platform/navigation';
+import type { ScreenPropsOf, SENSOR_OVERVIEW_SCREEN } from '../screenRegistry';
+import type { Reading } from '../service/alarmReadings';
 import { AlarmRecord } from '../service/alarmRecord';
-import { ServiceClient, type ServiceResult } from '../service/serviceClient';
-import { useOverlayControllers, type OverlayControllers } from '../ui/overlays';
+import { isObject } from '../service/jsonFields';
+import { ServiceClient, type ServiceData, type ServiceResult } from '../service/serviceClient';
 import { useNativeDriver } from '../ui/overlays/overlayOptions';
+import { runRequest, withLoader } from '../ui/requestFlow';
+import { ScreenController, useController } from '../ui/ScreenController';
 import { ScreenMetrics } from '../ui/screenMetrics';
 import { formatDate } from './formatDate';
 import type { GaugeRow } from './gauges/gaugeRow';
-import type { Reading } from './readings';
 import { roomChoices, sensorOverviewTexts as texts } from './sensorOverviewTexts';
 
 export interface SensorOverviewInputs {
@@ -23,7 +26,7 @@ export interface SensorOverviewInputs {
   onSensorRemoved?: () => void;
 }
 
-export type SensorOverviewProps = ScreenProps<SensorOverviewInputs>;
+export type SensorOverviewProps = ScreenPropsOf<typeof SENSOR_OVERVIEW_SCREEN>;
 
 export type SensorRow = GaugeRow;
 
@@ -33,7 +36,6 @@ export interface SensorSection {
   data: SensorRow[];
 }
 
-export const SENSOR_OVERVIEW_SCREEN = 'Varnel.SensorOverview';
 export const DETAILS_REFRESH_MS = 10_000;
 const SHOW_MS = 250;
 const HIDE_VEIL_MS = 250;
@@ -181,36 +183,42 @@ export function buildSections(sensor: AlarmRecord, helpShown: boolean): SensorSe
   return sections;
 }
 
-/**
- * The sensor card's state and operations. Everything the timer or a request's answer touches
- * lives here rather than in React state, so late callbacks read the current values.
- */
-class SensorOverviewCard {
+export interface SensorOverviewState {
+  /** The record held: the caller's once the loader is up, then each answer's. */
   sensor: AlarmRecord | undefined;
-  sections: SensorSection[] = [];
-  detailsInterval: ReturnType<typeof setInterval> | undefined;
+  sections: SensorSection[];
+}
+
+type DetailsResult = ServiceResult<ServiceData['alarm-details']>;
+
+// The opening's answer when the card went before its first request was sent.
+const CLOSED = { ok: false, closed: true } as const;
+
+const NO_DETAILS_ERROR = 'The service sent no details for this sensor';
+const IDENTIFY_FAILED_MESSAGE =
+  'There was an issue sending the identity request to this sensor. This does not mean that this sensor is not operational';
+
+/** The sensor card's state and operations. */
+export class SensorOverviewController extends ScreenController<SensorOverviewState> {
   readonly cardPosition = new Animated.Value(ScreenMetrics.height());
   readonly veilOpacity = new Animated.Value(0);
   readonly cardWidth = new Animated.Value(ScreenMetrics.modalOverlaySize().width);
   readonly cardHeight = new Animated.Value(ScreenMetrics.modalOverlaySize().height);
-  state: CardState = 'loading';
 
+  private phase: CardState = 'loading';
   private opened = false;
-  private attached = false;
-  private loaderUp = false;
+  private detailsInterval: ReturnType<typeof setInterval> | undefined;
   private resizeTimer: ReturnType<typeof setTimeout> | undefined;
+  // Set while the opening's loader is up: the first details answer to arrive takes it down.
+  private firstAnswer: ((result: DetailsResult) => void) | undefined;
   private readonly client = new ServiceClient();
-  private readonly onOrientation = () => {
-    clearTimeout(this.resizeTimer);
-    this.resizeTimer = setTimeout(() => this.resize(), RESIZE_DELAY_MS);
-  };
 
   constructor(
     /** The latest inputs of the screen; the hook keeps them current. */
     private inputs: SensorOverviewProps,
-    private readonly overlays: OverlayControllers,
-    private readonly redraw: () => void,
-  ) {}
+  ) {
+    super({ sensor: undefined, sections: [] });
+  }
 
   setInputs(inputs: SensorOverviewProps): void {
     this.inputs = inputs;
@@ -218,50 +226,57 @@ class SensorOverviewCard {
 
   /** The card is on screen and not closing: only then do answers and choices act. */
   private live(): boolean {
-    return this.attached && this.state !== 'closing';
+    return !this.disposed && this.phase !== 'closing';
   }
 
-  attach(): void {
-    this.attached = true;
-    if (ScreenMetrics.isTablet()) ScreenMetrics.onOrientationChange(this.onOrientation);
+  protected override mounted(): void {
+    if (this.phase !== 'closing' && ScreenMetrics.isTablet()) {
+      ScreenMetrics.onOrientationChange(this.onOrientation);
+      this.own(() => this.releaseOrientation());
+    }
     if (this.opened) {
       // Mounted again (React may do so in development): pick the refresh up again.
-      if (this.state !== 'closing' && this.sensor) this.startRefresh();
+      if (this.phase !== 'closing' && this.getState().sensor) this.startRefresh();
       return;
     }
     this.opened = true;
-    const { sensor, componentId } = this.inputs;
-    if (!sensor) {
+    if (!this.inputs.sensor) {
       // Nothing to show: an empty overlay would still catch every touch.
       log('Sensor card opened without a sensor; closing it');
-      this.state = 'closing';
-      this.dismiss(componentId);
+      this.phase = 'closing';
+      this.dismiss();
       return;
     }
-    this.loaderUp = true;
-    this.overlays.loader.show(() => {
-      if (!this.live()) return;
-      this.sensor = this.inputs.sensor;
+    void withLoader(this.overlays, () => this.sendFirstDetails()).then((result) => {
+      if (!('closed' in result)) this.applyDetails(result);
+    });
+  }
+
+  // Once the loader is up: hold the caller's sensor, start the refresh and ask at once.
+  private sendFirstDetails(): Promise<DetailsResult | typeof CLOSED> {
+    if (!this.live()) return Promise.resolve(CLOSED);
+    return new Promise((resolve) => {
+      this.firstAnswer = resolve;
+      this.setState({ sensor: this.inputs.sensor });
       this.startRefresh();
       this.getSensorDetails();
     });
   }
 
-  detach(): void {
-    this.attached = false;
-    this.stopRefresh();
-    this.releaseOrientation();
-  }
-
   private startRefresh(): void {
     this.stopRefresh();
-    this.detailsInterval = setInterval(() => this.getSensorDetails(), DETAILS_REFRESH_MS);
+    this.detailsInterval = this.setInterval(this.getSensorDetails, DETAILS_REFRESH_MS);
   }
 
   private stopRefresh(): void {
     if (this.detailsInterval !== undefined) clearInterval(this.detailsInterval);
     this.detailsInterval = undefined;
   }
+
+  private readonly onOrientation = (): void => {
+    clearTimeout(this.resizeTimer);
+    this.resizeTimer = this.setTimeout(() => this.resize(), RESIZE_DELAY_MS);
+  };
 
   private releaseOrientation(): void {
     clearTimeout(this.resizeTimer);
@@ -274,96 +289,94 @@ class SensorOverviewCard {
     if (!this.live()) return;
     const size = ScreenMetrics.modalOverlaySize();
     this.redraw();
-    Animated.parallel([
-      Animated.timing(this.cardWidth, {
-        toValue: size.width,
-        duration: RESIZE_MS,
-        easing: Easing.out(Easing.back(1)),
-        useNativeDriver: false,
-      }),
-      Animated.timing(this.cardHeight, {
-        toValue: size.height,
-        duration: RESIZE_MS,
-        easing: Easing.out(Easing.back(1)),
-        useNativeDriver: false,
-      }),
-    ]).start();
+    this.animate(
+      Animated.parallel([
+        Animated.timing(this.cardWidth, {
+          toValue: size.width,
+          duration: RESIZE_MS,
+          easing: Easing.out(Easing.back(1)),
+          useNativeDriver: false,
+        }),
+        Animated.timing(this.cardHeight, {
+          toValue: size.height,
+          duration: RESIZE_MS,
+          easing: Easing.out(Easing.back(1)),
+          useNativeDriver: false,
+        }),
+      ]),
+    );
   }
 
-  getSensorDetails = (): void => {
-    const held = this.sensor;
+  readonly getSensorDetails = (): void => {
+    const held = this.getState().sensor;
     if (!held) return;
-    this.client.request(
-      { type: 'alarm-details', method: 'GET', options: { id: held.id } },
-      (result) => {
-        if (!this.live()) return;
-        if (this.loaderUp) {
-          this.loaderUp = false;
-          this.overlays.loader.hide(() => this.applyDetails(result));
-        } else {
-          this.applyDetails(result);
-        }
-      },
-    );
+    void this.client
+      .send({ type: 'alarm-details', method: 'GET', options: { id: held.id } })
+      .then((result) => {
+        const first = this.firstAnswer;
+        this.firstAnswer = undefined;
+        // The opening applies its answer once its loader has gone.
+        if (first) first(result);
+        else this.applyDetails(result);
+      });
   };
 
-  private applyDetails(result: ServiceResult): void {
+  private applyDetails(result: DetailsResult): void {
     if (!this.live()) return;
     // A success without an alarm object would blank the card; it counts as a failure.
-    const error =
-      result.error ||
-      (result.data !== null && typeof result.data === 'object' && !Array.isArray(result.data)
-        ? ''
-        : 'The service sent no details for this sensor');
-    if (error) {
+    const alarm = result.ok && isObject(result.data) ? result.data : undefined;
+    if (!alarm) {
       this.overlays.alert.show({
         title: 'Unable to Load',
-        message: `There was an issue loading the detail for this sensor. ${error}`,
+        message: `There was an issue loading the detail for this sensor. ${result.ok ? NO_DETAILS_ERROR : result.error}`,
         onPress: () => this.closeCard(),
       });
       return;
     }
-    if (this.state === 'loading') {
-      this.state = 'shown';
-      Animated.parallel([
-        Animated.timing(this.cardPosition, {
-          toValue: 0,
-          duration: SHOW_MS,
-          easing: Easing.out(Easing.back(1)),
-          useNativeDriver,
-        }),
-        Animated.timing(this.veilOpacity, { toValue: 1, duration: SHOW_MS, useNativeDriver }),
-      ]).start();
+    if (this.phase === 'loading') {
+      this.phase = 'shown';
+      this.animate(
+        Animated.parallel([
+          Animated.timing(this.cardPosition, {
+            toValue: 0,
+            duration: SHOW_MS,
+            easing: Easing.out(Easing.back(1)),
+            useNativeDriver,
+          }),
+          Animated.timing(this.veilOpacity, { toValue: 1, duration: SHOW_MS, useNativeDriver }),
+        ]),
+      );
     }
-    this.sensor = new AlarmRecord().create(result.data);
+    this.setState({ sensor: new AlarmRecord().create(alarm) });
     this.updateSections();
   }
 
-  updateSections = (): void => {
-    if (!this.sensor) return;
-    this.sections = buildSections(this.sensor, ScreenMetrics.isTablet());
-    this.redraw();
+  readonly updateSections = (): void => {
+    const { sensor } = this.getState();
+    if (!sensor) return;
+    this.setState({ sections: buildSections(sensor, ScreenMetrics.isTablet()) });
   };
 
-  formatDate = (date: Dayjs): string => formatDate(date);
+  readonly formatDate = (date: Dayjs): string => formatDate(date);
 
   /** Flips the help row of a section. */
-  toggleHelp = (sectionKey: string): void => {
-    this.sections = this.sections.map((section) =>
-      section.key !== sectionKey
-        ? section
-        : {
-            ...section,
-            data: section.data.map((row) =>
-              row.key === 'message' ? { ...row, show: !row.show } : row,
-            ),
-          },
-    );
-    this.redraw();
+  readonly toggleHelp = (sectionKey: string): void => {
+    this.setState((state) => ({
+      sections: state.sections.map((section) =>
+        section.key !== sectionKey
+          ? section
+          : {
+              ...section,
+              data: section.data.map((row) =>
+                row.key === 'message' ? { ...row, show: !row.show } : row,
+              ),
+            },
+      ),
+    }));
   };
 
-  editLocation = (): void => {
-    const sensor = this.sensor;
+  readonly editLocation = (): void => {
+    const { sensor } = this.getState();
     if (!sensor || !this.live()) return;
     const items = roomChoices(sensor.type);
     this.overlays.sheet.show(
@@ -402,57 +415,54 @@ class SensorOverviewCard {
     });
   }
 
-  updateLocation = (location: string): void => {
-    const sensor = this.sensor;
+  readonly updateLocation = (location: string): void => {
+    const { sensor } = this.getState();
     if (!sensor) return;
-    const { loader, alert } = this.overlays;
-    loader.show(() => {
-      this.client.request(
-        {
-          type: 'update-alarm',
-          method: 'PUT',
-          options: { id: sensor.id },
-          parameters: { Id: sensor.id, AlarmLocation: location },
+    const type = sensor.sensorType();
+    void runRequest(
+      this.overlays,
+      {
+        type: 'update-alarm',
+        method: 'PUT',
+        options: { id: sensor.id },
+        parameters: { Id: sensor.id, AlarmLocation: location },
+      },
+      {
+        client: this.client,
+        failure: {
+          title: 'Unable to Update',
+          icon: 'error',
+          message: `There was an issue updating the location of your ${type}. `,
         },
-        (result) =>
-          loader.hide(() => {
-            const type = sensor.sensorType();
-            if (result.error) {
-              alert.show({
-                title: 'Unable to Update',
-                icon: 'error',
-                message: `There was an issue updating the location of your ${type}. ${result.error}`,
-              });
-              return;
-            }
-            // A refresh may have replaced the record while the request ran.
-            const held = this.sensor ?? sensor;
-            held.location = location;
-            this.sections = this.sections.map((section) =>
-              section.key === 'details' ? { ...section, header: `About ${location}` } : section,
-            );
-            this.redraw();
-            alert.show({
-              title: 'Sensor Updated',
-              icon: 'success',
-              message: `We have updated the location of your ${type} to "${location}"`,
-            });
-            const { onSensorUpdate } = this.inputs;
-            if (onSensorUpdate) {
-              this.closeCard();
-              onSensorUpdate(held);
-            }
-          }),
-      );
+        success: {
+          title: 'Sensor Updated',
+          icon: 'success',
+          message: `We have updated the location of your ${type} to "${location}"`,
+        },
+      },
+    ).then((result) => {
+      if (!result.ok) return;
+      // A refresh may have replaced the record while the request ran.
+      const held = this.getState().sensor ?? sensor;
+      held.location = location;
+      this.setState((state) => ({
+        sections: state.sections.map((section) =>
+          section.key === 'details' ? { ...section, header: `About ${location}` } : section,
+        ),
+      }));
+      const { onSensorUpdate } = this.inputs;
+      if (onSensorUpdate) {
+        this.closeCard();
+        onSensorUpdate(held);
+      }
     });
   };
 
-  identifyAlarm = (): void => {
-    const sensor = this.sensor;
+  readonly identifyAlarm = (): void => {
+    const { sensor } = this.getState();
     if (!sensor) return;
     const type = sensor.sensorType();
-    const { loader, alert } = this.overlays;
-    alert.show({
+    this.overlays.alert.show({
       title: `Identify this ${type}`,
       message: `This will cause your ${type.toLowerCase()} emit a loud sound to help you identify it's location`,
       buttons: [
@@ -461,37 +471,29 @@ class SensorOverviewCard {
       ],
       onPress: (key) => {
         if (key !== 'identify' || !this.live()) return;
-        loader.show(() =>
-          this.client.request(
-            { type: 'identify-alarm', method: 'POST', options: { id: sensor.id } },
-            (result) =>
-              loader.hide(() => {
-                if (result.error) {
-                  alert.show({
-                    title: 'Unable to Identify',
-                    message:
-                      'There was an issue sending the identity request to this sensor. This does not mean that this sensor is not operational',
-                  });
-                  return;
-                }
-                alert.show({
-                  title: 'Identifying',
-                  icon: 'success',
-                  message: `We have sent an identification request to your ${type}`,
-                });
-              }),
-          ),
+        void runRequest(
+          this.overlays,
+          { type: 'identify-alarm', method: 'POST', options: { id: sensor.id } },
+          {
+            client: this.client,
+            // The sentence stands alone: a failed sound says nothing about the sensor itself.
+            failure: () => ({ title: 'Unable to Identify', message: IDENTIFY_FAILED_MESSAGE }),
+            success: {
+              title: 'Identifying',
+              icon: 'success',
+              message: `We have sent an identification request to your ${type}`,
+            },
+          },
         );
       },
     });
   };
 
-  removeSensor = (): void => {
-    const sensor = this.sensor;
+  readonly removeSensor = (): void => {
+    const { sensor } = this.getState();
     if (!sensor) return;
     const type = sensor.sensorType();
-    const { loader, alert } = this.overlays;
-    alert.show({
+    this.overlays.alert.show({
       title: 'Remove Sensor',
       message: 'Are you sure that you want to remove this sensor? This can not be undone',
       buttons: [
@@ -500,77 +502,68 @@ class SensorOverviewCard {
       ],
       onPress: (key) => {
         if (key !== 'remove' || !this.live()) return;
-        loader.show(() =>
-          this.client.request(
-            { type: 'remove-alarm', method: 'DELETE', options: { id: sensor.id } },
-            (result) =>
-              loader.hide(() => {
-                if (result.error) {
-                  alert.show({
-                    title: 'Unable to Remove',
-                    icon: 'error',
-                    message: `There was an issue removing this ${type}. ${result.error}`,
-                  });
-                  return;
-                }
-                alert.show({
-                  title: `${type} Removed`,
-                  icon: 'success',
-                  message: `This ${type} has been removed from your Quellis Network`,
-                  onPress: () => {
-                    const { onSensorRemoved } = this.inputs;
-                    if (!onSensorRemoved) return;
-                    this.closeCard();
-                    onSensorRemoved();
-                  },
-                });
-              }),
-          ),
+        void runRequest(
+          this.overlays,
+          { type: 'remove-alarm', method: 'DELETE', options: { id: sensor.id } },
+          {
+            client: this.client,
+            failure: {
+              title: 'Unable to Remove',
+              icon: 'error',
+              message: `There was an issue removing this ${type}. `,
+            },
+            success: {
+              title: `${type} Removed`,
+              icon: 'success',
+              message: `This ${type} has been removed from your Quellis Network`,
+              onPress: () => {
+                const { onSensorRemoved } = this.inputs;
+                if (!onSensorRemoved) return;
+                this.closeCard();
+                onSensorRemoved();
+              },
+            },
+          },
         );
       },
     });
   };
 
-  closeCard = (): void => {
-    if (this.state === 'closing') return;
-    this.state = 'closing';
+  readonly closeCard = (): void => {
+    if (this.phase === 'closing') return;
+    this.phase = 'closing';
     this.stopRefresh();
     this.releaseOrientation();
-    const { componentId } = this.inputs;
-    Animated.timing(this.veilOpacity, {
-      toValue: 0,
-      duration: HIDE_VEIL_MS,
-      useNativeDriver,
-    }).start();
+    this.animate(
+      Animated.timing(this.veilOpacity, { toValue: 0, duration: HIDE_VEIL_MS, useNativeDriver }),
+    );
     // The overlay goes once the slide has ended, even while the veil is still fading.
-    Animated.timing(this.cardPosition, {
-      toValue: ScreenMetrics.height(),
-      duration: HIDE_CARD_MS,
-      useNativeDriver,
-    }).start(() => this.dismiss(componentId));
+    this.animate(
+      Animated.timing(this.cardPosition, {
+        toValue: ScreenMetrics.height(),
+        duration: HIDE_CARD_MS,
+        useNativeDriver,
+      }),
+      () => this.dismiss(),
+    );
   };
 
-  private dismiss(componentId: string): void {
-    Navigation.dismissOverlay(componentId).catch((e: unknown) =>
+  private dismiss(): void {
+    Navigation.dismissOverlay(this.inputs.componentId).catch((e: unknown) =>
       log(`Sensor card: could not dismiss: ${String(e)}`),
     );
   }
 }
 
-export type SensorOverviewCardApi = SensorOverviewCard;
-
-/** The sensor card's state and operations for the screen component. */
-export function useSensorOverview(props: SensorOverviewProps): SensorOverviewCard {
-  const overlays = useOverlayControllers();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [card] = useState(() => new SensorOverviewCard(props, overlays, redraw));
-  // Handlers read the inputs when they run, so a caller's new handler is the one called.
+/** The card's state and controller; the controller's handlers read the inputs of the last drawing. */
+export function useSensorOverview(
+  props: SensorOverviewProps,
+): [SensorOverviewState, SensorOverviewController] {
+  const [state, card] = useController<SensorOverviewController, SensorOverviewState>(
+    () => new SensorOverviewController(props),
+  );
   useEffect(() => {
     card.setInputs(props);
   });
-  useEffect(() => {
-    card.attach();
-    return () => card.detach();
-  }, [card]);
-  return card;
+  return [state, card];
 }

@@ -1,12 +1,11 @@
-import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
-
 import { log } from '../platform/log';
-import { Navigation, useScreenAppear } from '../platform/navigation';
+import { Navigation } from '../platform/navigation';
+import { SENSOR_OVERVIEW_SCREEN, showOverlay } from '../screenRegistry';
 import type { AlarmRecord } from '../service/alarmRecord';
 import type { ConnectionStatus, CorvaHubRecord } from '../service/corvaHubRecord';
 import { getUserLoggedIn } from '../service/loggedInUser';
-import { ServiceClient } from '../service/serviceClient';
-import { overlayOptions, useOverlayControllers } from '../ui/overlays';
+import { runRequest } from '../ui/requestFlow';
+import { ScreenController, useController } from '../ui/ScreenController';
 import { corvaHubCards } from './corvaHubCards';
 import {
   HUB_ENTRY_TYPE,
@@ -19,7 +18,6 @@ import {
   type SensorCategory,
 } from './sensorSections';
 
-export const SENSOR_OVERVIEW_SCREEN = 'Varnel.SensorOverview';
 export const LOAD_FAILED_TITLE = 'Unable to Load';
 export const LOAD_FAILED_MESSAGE = 'There was an issue loading your sensors. ';
 export const NO_CONNECTION_MESSAGE = 'We were unable to establish a connection with your Corva Hub';
@@ -34,136 +32,114 @@ export interface SensorsTabState {
   connectionStatus: ConnectionStatus | undefined;
   selectedTabletOption: string;
   tabletOptions: typeof sensorTabletOptions;
-  setSelectedTabletOption: (key: string) => void;
-  refreshSensors: () => void;
-  sensorsLength: () => number;
-  sensorSelected: (sensor: AlarmRecord) => void;
-  onSensorUpdate: (sensor: AlarmRecord) => void;
-  corvaHubSelected: () => void;
-  changeCorvaHubWifi: (hub?: CorvaHubRecord) => void;
-  onConnectionStatusPress: () => void;
 }
 
-function activeHub() {
+function activeHub(): CorvaHubRecord | undefined {
   return getUserLoggedIn()?.corvaHub;
 }
 
-/** The Sensors tab's state and operations; `componentId` drives the load on each appearance. */
-export function useSensorsTab(componentId: string): SensorsTabState {
-  const { alert, loader } = useOverlayControllers();
-  const [sections, setSections] = useState<SensorsCategory[]>([]);
-  const [hasSensors, setHasSensors] = useState<boolean | undefined>(undefined);
-  const [connectionStatus, setConnectionStatus] = useState<ConnectionStatus | undefined>();
-  const [selectedTabletOption, setSelectedTabletOption] = useState(ALL_SENSORS);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const loadedHubId = useRef<string | undefined>(undefined);
+/** The Sensors tab's state and operations; each appearance of `componentId` may load. */
+export class SensorsTabController extends ScreenController<SensorsTabState> {
+  private loadedHubId: string | undefined;
   // The loader controller holds one overlay at a time, so a second load waits for the first.
-  const loading = useRef(false);
+  private loading = false;
 
-  const refreshSensors = useCallback(() => {
-    if (loading.current) return;
-    loading.current = true;
+  constructor(private readonly componentId: string) {
+    super({
+      sections: [],
+      hasSensors: undefined,
+      connectionStatus: undefined,
+      selectedTabletOption: ALL_SENSORS,
+      tabletOptions: sensorTabletOptions,
+    });
+  }
+
+  protected override mounted(): void {
+    const appear = Navigation.events().registerComponentDidAppearListener((event) => {
+      if (event.componentId === this.componentId) this.appeared();
+    });
+    this.own(() => appear.remove());
+  }
+
+  /** Each time the tab shows: redrawn (the hub may have been edited), loaded when needed. */
+  private appeared(): void {
+    this.redraw();
+    if (needsLoad(activeHub()?.id, this.loadedHubId)) this.refreshSensors();
+  }
+
+  readonly refreshSensors = (): void => {
+    if (this.loading) return;
+    this.loading = true;
     const hub = activeHub();
     const hubId = hub?.id;
-    setConnectionStatus(hub?.connectionStatus ? { ...hub.connectionStatus } : undefined);
-    loader.show(() => {
-      new ServiceClient().request({ type: 'alarms', method: 'GET' }, (result) => {
-        if (result.error) {
-          loader.hide(() => {
-            loading.current = false;
-            alert.show({ title: LOAD_FAILED_TITLE, message: LOAD_FAILED_MESSAGE + result.error });
-          });
-          return;
-        }
-        const records = Array.isArray(result.data) ? result.data : [];
-        // Decided by the sensors in the list, so a list without the hub's own entry (or with
-        // nothing at all) still reads right: no sensor is the empty state, and is loaded again.
-        if (!records.some((r) => r.type !== HUB_ENTRY_TYPE)) {
-          setSections([]);
-          setHasSensors(false);
-        } else {
-          setSections(sensorSections(records));
-          setHasSensors(true);
-          loadedHubId.current = hubId;
-        }
-        loader.hide(() => {
-          loading.current = false;
-        });
-      });
+    this.setState({
+      connectionStatus: hub?.connectionStatus ? { ...hub.connectionStatus } : undefined,
     });
-  }, [alert, loader]);
+    void runRequest(
+      this.overlays,
+      { type: 'alarms', method: 'GET' },
+      {
+        failure: { title: LOAD_FAILED_TITLE, message: LOAD_FAILED_MESSAGE },
+        // Drawn behind the loader, as the answer arrives.
+        onAnswer: (result) => {
+          if (!result.ok) return;
+          // Decided by the sensors in the list, so a list without the hub's own entry (or with
+          // nothing at all) still reads right: no sensor is the empty state, and is loaded again.
+          if (!result.data.some((r) => r.type !== HUB_ENTRY_TYPE)) {
+            this.setState({ sections: [], hasSensors: false });
+            return;
+          }
+          this.setState({ sections: sensorSections(result.data), hasSensors: true });
+          this.loadedHubId = hubId;
+        },
+      },
+    ).then(() => {
+      this.loading = false;
+    });
+  };
 
-  useScreenAppear(componentId, () => {
-    redraw();
-    if (needsLoad(activeHub()?.id, loadedHubId.current)) refreshSensors();
-  });
+  readonly sensorsLength = (): number => countSensors(this.getState().sections);
 
-  const onSensorUpdate = useCallback((updated: AlarmRecord) => {
-    setSections((current) => replaceSensor(current, updated) ?? current);
-  }, []);
+  readonly setSelectedTabletOption = (key: string): void => {
+    this.setState({ selectedTabletOption: key });
+  };
 
-  const sensorSelected = useCallback(
-    (sensor: AlarmRecord) => {
-      Navigation.showOverlay({
-        name: SENSOR_OVERVIEW_SCREEN,
-        passProps: { sensor, onSensorUpdate, onSensorRemoved: refreshSensors },
-        options: overlayOptions,
-      }).catch((e: unknown) => log(`Could not open ${SENSOR_OVERVIEW_SCREEN}: ${String(e)}`));
-    },
-    [onSensorUpdate, refreshSensors],
-  );
+  readonly sensorSelected = (sensor: AlarmRecord): void => {
+    showOverlay(SENSOR_OVERVIEW_SCREEN, {
+      sensor,
+      onSensorUpdate: this.onSensorUpdate,
+      onSensorRemoved: this.refreshSensors,
+    }).catch((e: unknown) => log(`Could not open ${SENSOR_OVERVIEW_SCREEN}: ${String(e)}`));
+  };
+
+  /** A moved sensor takes its new place in its category; no reload. */
+  readonly onSensorUpdate = (updated: AlarmRecord): void => {
+    this.setState((state) => ({
+      sections: replaceSensor(state.sections, updated) ?? state.sections,
+    }));
+  };
 
   // A saved edit in the card changes the hub in place: redraw so its name and address show.
-  const corvaHubSelected = useCallback(
-    () => corvaHubCards.showOverview(redraw, refreshSensors),
-    [refreshSensors],
-  );
+  readonly corvaHubSelected = (): void => {
+    corvaHubCards.showOverview(() => this.redraw(), this.refreshSensors);
+  };
 
   // The wizard may have changed the hub's network: load again once it has completed.
-  const changeCorvaHubWifi = useCallback(
-    (hub?: CorvaHubRecord) => corvaHubCards.showWifiSetup(hub ?? activeHub(), refreshSensors),
-    [refreshSensors],
-  );
+  readonly changeCorvaHubWifi = (hub?: CorvaHubRecord): void => {
+    corvaHubCards.showWifiSetup(hub ?? activeHub(), this.refreshSensors);
+  };
 
   // Reads the hub's status now, not the copy the badge shows.
-  const onConnectionStatusPress = useCallback(() => {
+  readonly onConnectionStatusPress = (): void => {
     const status = activeHub()?.connectionStatus;
-    alert.show({
+    this.overlays.alert.show({
       title: `Corva Hub ${status?.online ? 'Online' : 'Offline'}`,
       message: status?.message || NO_CONNECTION_MESSAGE,
     });
-  }, [alert]);
+  };
+}
 
-  const sensorsLength = useCallback(() => countSensors(sections), [sections]);
-
-  return useMemo(
-    () => ({
-      sections,
-      hasSensors,
-      connectionStatus,
-      selectedTabletOption,
-      tabletOptions: sensorTabletOptions,
-      setSelectedTabletOption,
-      refreshSensors,
-      sensorsLength,
-      sensorSelected,
-      onSensorUpdate,
-      corvaHubSelected,
-      changeCorvaHubWifi,
-      onConnectionStatusPress,
-    }),
-    [
-      sections,
-      hasSensors,
-      connectionStatus,
-      selectedTabletOption,
-      refreshSensors,
-      sensorsLength,
-      sensorSelected,
-      onSensorUpdate,
-      corvaHubSelected,
-      changeCorvaHubWifi,
-      onConnectionStatusPress,
-    ],
-  );
+/** The tab's state and its controller, made once for the tab's life. */
+export function useSensorsTab(componentId: string): [SensorsTabState, SensorsTabController] {
+  return useController(() => new SensorsTabController(componentId));
 }

@@ -1,7 +1,6 @@
-import { useCallback, useReducer } from 'react';
-
 import type { CorvaHubRecord } from '../service/corvaHubRecord';
 import { getUserLoggedIn } from '../service/loggedInUser';
+import { ScreenController, useController } from '../ui/ScreenController';
 import { corvaHubCards } from './corvaHubCards';
 import type { TabletOptionGroup } from './sensorSections';
 import {
@@ -30,23 +29,50 @@ export interface SideMenuOperations {
   changeCorvaHubWifi: (hub?: CorvaHubRecord) => void;
 }
 
-/** The side menu's operations; it holds nothing of its own but a redraw after the hub cards. */
-export function useSideMenu({ data, onPress }: SideMenuProps): SideMenuOperations {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const total = useCallback((key: string) => sensorTotal(key, data), [data]);
-  const tabletOptionSelected = useCallback((key: string) => onPress?.(key), [onPress]);
-  // Nothing in the menu depends on the hub's network: after the wizard a redraw is enough.
-  const corvaHubSelected = useCallback(() => corvaHubCards.showOverview(redraw, redraw), []);
-  const changeCorvaHubWifi = useCallback(
-    (hub?: CorvaHubRecord) =>
-      corvaHubCards.showWifiSetup(hub ?? getUserLoggedIn()?.corvaHub, redraw),
-    [],
-  );
-  return {
-    sensorTotal: total,
-    optionImage,
-    tabletOptionSelected,
-    corvaHubSelected,
-    changeCorvaHubWifi,
+// What is chosen and what a press means are the caller's; the menu keeps no state of its own.
+type SideMenuState = Record<never, never>;
+
+/** The side menu's operations over the caller's current inputs. */
+export class SideMenuController
+  extends ScreenController<SideMenuState>
+  implements SideMenuOperations
+{
+  constructor(private props: SideMenuProps) {
+    super({});
+  }
+
+  /** Takes the caller's inputs of this drawing. */
+  update(props: SideMenuProps): void {
+    this.props = props;
+  }
+
+  readonly sensorTotal = (key: string): number => sensorTotal(key, this.props.data);
+
+  readonly optionImage = optionImage;
+
+  readonly tabletOptionSelected = (key: string): void => {
+    this.props.onPress?.(key);
   };
+
+  // A saved edit changes the hub in place: redraw so its address shows.
+  readonly corvaHubSelected = (): void => {
+    corvaHubCards.showOverview(
+      () => this.redraw(),
+      () => this.redraw(),
+    );
+  };
+
+  // Nothing in the menu depends on the hub's network: after the wizard a redraw is enough.
+  readonly changeCorvaHubWifi = (hub?: CorvaHubRecord): void => {
+    corvaHubCards.showWifiSetup(hub ?? getUserLoggedIn()?.corvaHub, () => this.redraw());
+  };
+}
+
+/** The menu's controller, fed the caller's inputs at each drawing. */
+export function useSideMenu(props: SideMenuProps): SideMenuController {
+  const [, controller] = useController(() => new SideMenuController(props));
+  // Read while drawing (the counts) and on a press, so the inputs of this drawing must be held
+  // before either.
+  controller.update(props);
+  return controller;
 }

@@ -14,7 +14,8 @@ import {
   waterRanges,
   type RangeTable,
   type Reading,
-} from '../sensors/readings';
+} from './alarmReadings';
+import type { PictureName } from '../ui/artworkData';
 import { asObject, flagField, idField, numberField, textField } from './jsonFields';
 import { getUserLoggedIn } from './loggedInUser';
 
@@ -27,8 +28,8 @@ export interface LevelAndStatus {
 
 interface TypeInfo {
   name: string;
-  icon: string;
-  alertIcon: string;
+  icon: PictureName;
+  alertIcon: PictureName;
 }
 
 const TYPES: Record<AlarmType, TypeInfo> = {
@@ -151,19 +152,19 @@ export class AlarmRecord {
     return typeInfo(this.type).name;
   }
 
-  icon(): string {
+  icon(): PictureName {
     return typeInfo(this.type).icon;
   }
 
-  alertIcon(): string {
+  alertIcon(): PictureName {
     return typeInfo(this.type).alertIcon;
   }
 
-  floodAlertIcon(): string {
+  floodAlertIcon(): PictureName {
     return 'flood-alert-icon';
   }
 
-  freezeAlertIcon(): string {
+  freezeAlertIcon(): PictureName {
     return 'freeze-alert-icon';
   }
 

@@ -118,8 +118,21 @@ describe('against the cloud simulator', () => {
     expect(logFake.__lines().join('\n')).not.toContain(token);
   });
 
-  it('answers a registration whose set-up fails with an error', async () => {
-    await control('faults', { type: 'corva-details', status: 503 });
+  it.each<[string, unknown]>([
+    ['fails', { type: 'corva-details', status: 503 }],
+    [
+      'answers "No records Found" with an empty Result',
+      { type: 'corva-details', body: { Status: 0, Message: 'No records Found', Result: {} } },
+    ],
+    [
+      'answers a hub without an id',
+      {
+        type: 'corva-details',
+        body: { Status: 1, Message: 'Success', Result: { SystemName: 'X' } },
+      },
+    ],
+  ])('answers a registration whose details request %s with an error', async (_why, fault) => {
+    await control('faults', fault);
     const result = await register();
     expect(result.error).toBe(REGISTER_DETAILS_ERROR);
     expect(result.data).toBeNull();
@@ -366,6 +379,12 @@ describe('against a raw socket server', () => {
 
   const okBody = JSON.stringify({ Status: 1, Message: 'ok', Result: null });
 
+  function activeHub(id: string | undefined): void {
+    const user = new LoggedInUser();
+    user.corvaHub.id = id;
+    setUserLoggedIn(user);
+  }
+
   it.each<[string, (socket: net.Socket) => void, ServiceResult]>([
     [
       '226 counts as an answer',
@@ -407,6 +426,7 @@ describe('against a raw socket server', () => {
     ],
   ])('%s', async (_name, respond, expected) => {
     answer = respond;
+    activeHub('h1');
     await expect(
       send({ type: 'identify-alarm', method: 'POST', options: { id: 3 } }),
     ).resolves.toEqual(expected);
@@ -417,6 +437,7 @@ describe('against a raw socket server', () => {
       requests.length === 1
         ? reply('302 Found', '', 'Location: /elsewhere\r\n')(socket)
         : reply('200 OK', okBody)(socket);
+    activeHub('h1');
     await expect(
       send({ type: 'remove-alarm', method: 'DELETE', options: { id: 3 } }),
     ).resolves.toMatchObject({ status: 1 });
@@ -429,6 +450,7 @@ describe('against a raw socket server', () => {
     const freePort = (closed.address() as net.AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     config.apiURL = `http://127.0.0.1:${freePort}/brennaapi/api/`;
+    activeHub('h1');
     await expect(send({ type: 'contacts', method: 'GET' })).resolves.toEqual({
       ok: false,
       status: 9999,
@@ -476,11 +498,24 @@ describe('against a raw socket server', () => {
     ['an alarm id "."', { type: 'remove-alarm', method: 'DELETE', options: { id: '.' } }, 'x'],
     ['an active hub id ".."', { type: 'contacts', method: 'GET' }, '..'],
     ['a corvaID ".."', { type: 'alarms', method: 'GET', options: { corvaID: '..' } }, 'x'],
-  ])('sends nothing for %s, which would walk the path up', async (_name, req, activeID) => {
+    // Valid JSON from the service, but no UTF-8 form: encodeURIComponent throws on it.
+    [
+      'an id with a lone surrogate',
+      { type: 'remove-alarm', method: 'DELETE', options: { id: 'a\uD800' } },
+      'x',
+    ],
+    [
+      'a corvaID with a lone surrogate',
+      { type: 'alarms', method: 'GET', options: { corvaID: '\uDC00' } },
+      'x',
+    ],
+    ['an empty contact id', { type: 'update-contact', method: 'PUT', options: { id: '' } }, 'x'],
+    ['a missing alarm id', { type: 'alarm-details', method: 'GET' }, 'x'],
+    ['a missing hub id', { type: 'remove-corvahub', method: 'DELETE', options: {} }, 'x'],
+    ['no active hub', { type: 'contacts', method: 'GET' }, undefined],
+  ])('sends nothing for %s', async (_name, req, activeID) => {
     answer = reply('200 OK', okBody);
-    const user = new LoggedInUser();
-    user.corvaHub.id = activeID;
-    setUserLoggedIn(user);
+    activeHub(activeID);
     await expect(send(req)).resolves.toEqual({
       ok: false,
       status: 9999,

@@ -118,14 +118,24 @@ export const endpoints: Record<RequestType, (c: EndpointContext) => string> = {
 
 const TAKES_CORVA_ID: ReadonlySet<RequestType> = new Set(['alarms', 'alarm-details']);
 
-function segment(value: string | number | undefined): string {
-  return encodeURIComponent(value === undefined ? '' : String(value));
-}
+// Stands in for a value that cannot name anything; encodeURIComponent never writes it.
+const UNUSABLE = '\u0000';
 
-// Percent-encoding keeps "/" out of a segment, but "." and ".." survive it and every URL parser
-// then walks the path up: such an id could send a DELETE to another resource.
-function hasDotSegment(path: string): boolean {
-  return path.split('/').some((part) => part === '.' || part === '..');
+/**
+ * A path segment, percent-encoded so that no id from outside can change the path. An empty or
+ * missing value (the path would read "corvahubs//alarms"), "." and ".." (every URL parser walks
+ * the path up: such an id could send a DELETE to another resource) and a text that has no UTF-8
+ * form (a lone surrogate, which encodeURIComponent throws on) cannot.
+ */
+function segment(value: string | number | null | undefined): string {
+  if (value === undefined || value === null) return UNUSABLE;
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') return UNUSABLE;
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return UNUSABLE;
+  }
 }
 
 /** A number, or a text that writes a number, as a number; anything else undefined. */
@@ -231,7 +241,8 @@ export class ServiceClient {
       active: segment(active),
       device: segment(await getDeviceId().catch(() => '')),
     });
-    if (hasDotSegment(path)) return { error: BAD_ADDRESS_ERROR };
+    // Only the segments this type's path uses count.
+    if (path.includes(UNUSABLE)) return { error: BAD_ADDRESS_ERROR };
     const query = req.method === 'GET' && req.parameters ? queryString(req.parameters) : '';
     return { url: `${config.apiURL}${path}${query}` };
   }
@@ -317,7 +328,9 @@ export class ServiceClient {
     }
     const record = new CorvaHubRecord();
     const status = await new Promise<unknown>((resolve) => record.setup(resolve));
-    if (!isObject(status)) return failure(statusCodes.fail, REGISTER_DETAILS_ERROR);
+    // Without an id every later request would address an empty path.
+    if (!isObject(status) || !nonEmptyText(record.id))
+      return failure(statusCodes.fail, REGISTER_DETAILS_ERROR);
     return success(record);
   }
 }

@@ -1,3 +1,243 @@
-import { PlaceholderOverlay } from '../app/PlaceholderOverlay';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Platform,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListData,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const CorvaHubOverview = PlaceholderOverlay;
+import { useBackAction } from '../platform/navigation';
+import type { CORVA_HUB_OVERVIEW_SCREEN, ScreenPropsOf } from '../screenRegistry';
+import type { CorvaHubRecord } from '../service/corvaHubRecord';
+import { Button } from '../ui/Button';
+import { ListCell } from '../ui/ListCell';
+import { NavHeader } from '../ui/NavHeader';
+import { Picture } from '../ui/Picture';
+import { useScreenMetrics } from '../ui/screenMetrics';
+import { useController } from '../ui/ScreenController';
+import { TextField } from '../ui/TextField';
+import { colors, useTheme } from '../ui/theme';
+import {
+  CorvaHubOverviewController,
+  NO_LOCATION,
+  NO_NAME,
+  type DetailRow,
+  type HeaderRow,
+  type OverviewSection,
+} from './CorvaHubOverviewController';
+
+type Row = DetailRow | HeaderRow;
+type ListSection = SectionListData<Row, OverviewSection>;
+
+// A card never holds more than a dozen rows: draw them all at once.
+const CARD_ROWS = 16;
+
+function HeaderBlock({ hub, onStatusPress }: { hub: CorvaHubRecord; onStatusPress: () => void }) {
+  const theme = useTheme();
+  const online = hub.connectionStatus?.online === true;
+  return (
+    <View style={styles.headerBlock} testID="hub-overview-header-information">
+      <Picture name="corva-hub-icon-grey" width={65} height={65} />
+      <Text
+        style={[styles.hubName, { color: theme.text(), fontWeight: theme.fontWeight.semibold() }]}
+        testID="hub-overview-name"
+      >
+        {hub.name || NO_NAME}
+      </Text>
+      <Text style={[styles.hubAddress, { color: theme.subText() }]} testID="hub-overview-address">
+        {hub.streetAddress || NO_LOCATION}
+      </Text>
+      <Button
+        testID="hub-overview-status"
+        label={online ? 'Online' : 'Offline'}
+        accessibilityLabel={`Corva Hub ${online ? 'online' : 'offline'}, show status`}
+        color={online ? colors.green : colors.red}
+        onPress={onStatusPress}
+        style={styles.statusButton}
+      />
+    </View>
+  );
+}
+
+function DetailCell({
+  row,
+  editing,
+  controller,
+}: {
+  row: DetailRow;
+  editing: boolean;
+  controller: CorvaHubOverviewController;
+}) {
+  if (!editing) {
+    return (
+      <ListCell
+        testID={`hub-overview-${row.key}`}
+        label={row.label}
+        value={row.value}
+        item={row}
+        enabled={false}
+      />
+    );
+  }
+  const key = row.field;
+  return (
+    <TextField
+      testID={`hub-overview-field-${row.key}`}
+      label={row.label}
+      placeholder={row.label}
+      value={row.value}
+      editable={key !== undefined}
+      keyboardType={row.keyboardType ?? 'default'}
+      textContentType={row.textContentType ?? 'none'}
+      autoCompleteType={row.autoCompleteType ?? 'off'}
+      onChange={key === undefined ? undefined : (text) => controller.changeField(key, text)}
+      containerStyle={styles.field}
+    />
+  );
+}
+
+/** "Varnel.CorvaHubOverview": one hub's details in a card, with editing and its Wi-Fi. */
+export function CorvaHubOverview(props: ScreenPropsOf<typeof CORVA_HUB_OVERVIEW_SCREEN>) {
+  const theme = useTheme();
+  const metrics = useScreenMetrics();
+  const insets = useSafeAreaInsets();
+  const [state, controller] = useController(() => new CorvaHubOverviewController(props));
+  controller.setProps(props);
+  useBackAction(props.componentId, () => controller.closeCard());
+  const hub = state.corvaHub;
+  if (!hub || props.visible === false) return null;
+
+  const tablet = metrics.isTablet();
+  // On a phone the card is the whole window, so it keeps clear of the status bar and home bar.
+  const edges = tablet ? { top: 0, bottom: 0 } : { top: insets.top, bottom: insets.bottom };
+
+  const viewForHeader = ({ section }: { section: ListSection }) => {
+    if (!section.header) return null;
+    return (
+      <View
+        style={[styles.sectionHeader, { backgroundColor: theme.headerColor() }]}
+        testID={`hub-overview-section-${section.key}`}
+        accessibilityRole="header"
+      >
+        <Text
+          style={[
+            styles.sectionHeaderText,
+            { color: theme.subText(), fontWeight: theme.fontWeight.medium() },
+          ]}
+        >
+          {section.header.toUpperCase()}
+        </Text>
+      </View>
+    );
+  };
+
+  const cellForItem = ({ item, section }: { item: Row; section: ListSection }) =>
+    section.key === 'header' ? (
+      <HeaderBlock hub={hub} onStatusPress={controller.onConnectionStatusPress} />
+    ) : (
+      <DetailCell row={item as DetailRow} editing={state.editing} controller={controller} />
+    );
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="hub-overview">
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.veil, { opacity: controller.veilOpacity }]}
+        testID="hub-overview-backdrop"
+      />
+      <View style={styles.centre}>
+        <Animated.View style={{ transform: [{ translateY: controller.cardPosition }] }}>
+          <Animated.View
+            testID="hub-overview-card"
+            style={[
+              styles.card,
+              {
+                width: controller.cardWidth,
+                height: controller.cardHeight,
+                backgroundColor: theme.backgroundColor(),
+                paddingTop: edges.top,
+                paddingBottom: edges.bottom,
+              },
+            ]}
+          >
+            <NavHeader
+              testID="hub-overview-nav"
+              title={props.title}
+              leftButton={state.editing ? undefined : 'edit'}
+              rightButton="close"
+              onLeftPress={controller.editButton}
+              onRightPress={() => controller.closeCard()}
+              modal={tablet}
+            />
+            <KeyboardAvoidingView
+              style={styles.body}
+              behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+            >
+              <SectionList<Row, OverviewSection>
+                testID="hub-overview-list"
+                style={styles.body}
+                sections={state.sections as ListSection[]}
+                extraData={state}
+                keyExtractor={(row) => row.key}
+                renderSectionHeader={viewForHeader}
+                renderItem={cellForItem}
+                stickySectionHeadersEnabled={false}
+                keyboardShouldPersistTaps="handled"
+                keyboardDismissMode="on-drag"
+                initialNumToRender={CARD_ROWS}
+              />
+              <View style={[styles.footer, { borderTopColor: theme.divider() }]}>
+                {state.editing ? (
+                  <>
+                    <Button
+                      testID="hub-overview-discard"
+                      label="Discard"
+                      color={colors.dark_grey}
+                      onPress={controller.discardChanges}
+                      style={styles.footerButton}
+                    />
+                    <View style={styles.footerGap} />
+                    <Button
+                      testID="hub-overview-save"
+                      label="Save"
+                      onPress={() => void controller.saveChanges()}
+                      style={styles.footerButton}
+                    />
+                  </>
+                ) : (
+                  <Button
+                    testID="hub-overview-wifi"
+                    label={`${hub.hasWifi ? 'Change' : 'Setup'} Wifi Network`}
+                    color={colors.dark_grey}
+                    onPress={controller.wifiOptions}
+                    style={styles.footerButton}
+                  />
+                )}
+              </View>
+            </KeyboardAvoidingView>
+          </Animated.View>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  card: { borderRadius: 10, overflow: 'hidden' },
+  body: { flex: 1 },
+  sectionHeader: { height: 35, justifyContent: 'center', paddingHorizontal: 15 },
+  sectionHeaderText: { fontSize: 12 },
+  headerBlock: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 30 },
+  hubName: { fontSize: 16, marginTop: 10, textAlign: 'center' },
+  hubAddress: { fontSize: 12, marginTop: 2, textAlign: 'center' },
+  statusButton: { marginTop: 15 },
+  field: { paddingHorizontal: 15, paddingVertical: 8 },
+  footer: { flexDirection: 'row', padding: 15, borderTopWidth: 1 },
+  footerButton: { flex: 1 },
+  footerGap: { width: 10 },
+});

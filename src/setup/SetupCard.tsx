@@ -49,9 +49,8 @@ function runButton(card: SetupCardController, button: ViewButton): void {
 
 export function SetupCard({ ref, ...inputs }: SetupCardProps) {
   useTheme();
-  const card = useSetupCard(inputs);
-  const { state } = card;
-  useImperativeHandle(ref, () => ({ setView: card.setView }), [card.setView]);
+  const [state, card] = useSetupCard(inputs);
+  useImperativeHandle(ref, () => ({ setView: card.setView }), [card]);
   const sizes = setupSizes();
 
   const view = state.activeView;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { keyboard } from '../platform/keyboard';
 import { Button } from '../ui/Button';
@@ -125,15 +125,12 @@ export function SetupViewFrame({
   );
 
   if (!dismissesKeyboard.has(view)) return body;
+  // A tap outside the controls, which take their own touches first, puts the keyboard away. A
+  // touch handler rather than a button: the card is no control, and no tab stop of its own.
   return (
-    <Pressable
-      accessibilityRole="none"
-      accessibilityLabel={content.title}
-      accessible={false}
-      onPress={() => keyboard.dismiss()}
-    >
+    <View onStartShouldSetResponder={() => true} onResponderRelease={() => keyboard.dismiss()}>
       {body}
-    </Pressable>
+    </View>
   );
 }
 

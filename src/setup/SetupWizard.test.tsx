@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { __setDisplay } from '../platform/display.fake';
-import { Navigation } from '../platform/navigation';
+import { backActionOf, Navigation } from '../platform/navigation';
 import { __setBroken, __setPermission } from '../platform/permissions.fake';
 import { ScreenMetrics } from '../ui/screenMetrics';
 import {
@@ -101,6 +101,21 @@ describe('SetupWizard', () => {
     press('setup-header-right-close');
     await advance(1000);
     expect(Navigation.isInTree(id)).toBe(false);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with a title, back closes it as its close button does', 'Add New Corva Hub', true],
+    ['without a title, back passes over it: it ends only by completing', undefined, false],
+  ])('%s', async (_name, title, closes) => {
+    const onClose = jest.fn();
+    const id = await openWizard({ title, onClose });
+    await advance(2500);
+    const back = backActionOf(id);
+    expect(back !== undefined).toBe(closes);
+    act(() => back?.());
+    await advance(1000);
+    expect(Navigation.isInTree(id)).toBe(!closes);
     expect(onClose).not.toHaveBeenCalled();
   });
 

@@ -1,25 +1,26 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../platform/navigation';
+import type { ADD_CORVA_HUB_SCREEN, ScreenPropsOf } from '../screenRegistry';
 import { NavHeader } from '../ui/NavHeader';
 import { useScreenMetrics } from '../ui/screenMetrics';
 import { colors, useTheme } from '../ui/theme';
 import { devWizardInputs } from './devWizardInputs';
 import { SetupCard } from './SetupCard';
-import { type SetupWizardInputs, useSetupWizard } from './useSetupWizard';
+import { useSetupWizard } from './useSetupWizard';
 
-export type { SetupWizardInputs } from './useSetupWizard';
+export type { SetupWizardInputs } from './setupTypes';
 
 // "Varnel.AddCorvaHub": hosts the setup card and alone decides what it shows.
-export function SetupWizard({ componentId, ...passed }: ScreenProps<SetupWizardInputs>) {
+export function SetupWizard({
+  componentId,
+  ...passed
+}: ScreenPropsOf<typeof ADD_CORVA_HUB_SCREEN>) {
   const [inputs] = useState(() => ({ ...passed, ...devWizardInputs() }));
   const theme = useTheme();
   const metrics = useScreenMetrics();
-  const { cardRef, activeView, modal, anim, onButtonPress, closeCard } = useSetupWizard(
-    componentId,
-    inputs,
-  );
+  const [{ activeView }, wizard] = useSetupWizard(componentId, inputs);
+  const { anim, modal, cardRef, onButtonPress, close } = wizard;
   if (!inputs.visible) return null;
 
   const tablet = metrics.isTablet();
@@ -59,7 +60,7 @@ export function SetupWizard({ componentId, ...passed }: ScreenProps<SetupWizardI
             <NavHeader
               title={inputs.title}
               rightButton="close"
-              onRightPress={() => closeCard()}
+              onRightPress={close}
               color={theme.darkMode ? colors.dark : colors.semi_dark}
               modal={tablet}
               style={styles.header}

@@ -1,3 +1,4 @@
+import type { PictureName } from '../ui/artwork';
 import type { ButtonKey, ViewName } from './setupTypes';
 
 // What each button of a view starts: a key reported to the wizard, or one of the card's actions.
@@ -19,7 +20,7 @@ export interface ViewButton {
 
 export interface ViewContent {
   title: string;
-  picture: string;
+  picture: PictureName;
   // Illustrations are drawn wide and follow the appearance.
   illustration?: 'large' | 'normal';
   texts: string[];

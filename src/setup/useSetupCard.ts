@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Animated } from 'react-native';
 
 import { getDeviceId } from '../platform/deviceId';
@@ -10,7 +10,8 @@ import { SyntheticTcp } from '../platform/syntheticTcp';
 import type { CorvaHubRecord } from '../service/corvaHubRecord';
 import { getUserLoggedIn, notifyUserLoggedInChanged } from '../service/loggedInUser';
 import { ServiceClient } from '../service/serviceClient';
-import { useOverlayControllers } from '../ui/overlays/useOverlayControllers';
+import { withLoader } from '../ui/requestFlow';
+import { ScreenController, useController } from '../ui/ScreenController';
 import { useNativeDriver } from '../ui/overlays/overlayOptions';
 import { ScreenMetrics } from '../ui/screenMetrics';
 import { Theme } from '../ui/theme';
@@ -62,6 +63,8 @@ const initialState: SetupCardState = {
 
 const KEYBOARD_KEY = 'SetupCard';
 const KEYBOARD_GAP = 15;
+const SLIDE_MS = 250;
+const FIRST_SLIDE_DELAY_MS = 500;
 
 function failureText(error: unknown): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
@@ -74,191 +77,190 @@ export function slideDistance(modal: boolean): number {
     : ScreenMetrics.width();
 }
 
-export function useSetupCard(inputs: SetupCardInputs) {
-  const { alert, loader } = useOverlayControllers();
-  const [state, setState] = useState<SetupCardState>(initialState);
-  // Actions finish later; they read and write the latest state through this.
-  const current = useRef(state);
-  const update = useCallback((patch: Partial<SetupCardState>) => {
-    current.current = { ...current.current, ...patch };
-    setState(current.current);
-  }, []);
-  const inputsRef = useRef(inputs);
-  useEffect(() => {
-    inputsRef.current = inputs;
-  });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+/** The setup card's logic: slides between views, the provisioning link and registration. */
+export class SetupCardController
+  extends ScreenController<SetupCardState>
+  implements SetupCardHandle
+{
+  /** Before the first view the card rests one screen width to the right, out of sight. */
+  readonly position = new Animated.ValueXY({ x: ScreenMetrics.width(), y: 0 });
+  private slideToken = 0;
+  private cardHeight = 0;
+  private keyboardOpen = false;
+  private reading = false;
 
-  const [position] = useState(() => new Animated.ValueXY({ x: ScreenMetrics.width(), y: 0 }));
-  const slideToken = useRef(0);
-  const cardHeight = useRef(0);
-  const keyboardOpen = useRef(false);
-  const reading = useRef(false);
+  constructor(
+    private inputs: SetupCardInputs,
+    private readonly client: ServiceClient = new ServiceClient(),
+  ) {
+    super(initialState);
+  }
 
-  // A. Out one side, jump to the other, take the new view, spring back in.
-  const setView = useCallback(
-    (request: SetViewRequest, direction?: SlideDirection) => {
-      keyboard.dismiss();
-      const token = ++slideToken.current;
-      const distance = slideDistance(inputsRef.current.modal);
-      const back = direction === 'back';
-      const first = current.current.activeView === undefined;
-      Animated.timing(position.x, {
-        toValue: back ? distance : -distance,
-        duration: 250,
-        delay: first ? 500 : 0,
-        useNativeDriver,
-      }).start(() => {
-        if (token !== slideToken.current || !mounted.current) return;
-        Animated.timing(position.x, {
-          toValue: back ? -distance : distance,
-          duration: 1,
-          useNativeDriver,
-        }).start(() => {
-          if (token !== slideToken.current || !mounted.current) return;
-          update({ activeView: request.view, showBackButton: request.showBackButton ?? true });
-          Animated.spring(position, { toValue: { x: 0, y: 0 }, useNativeDriver }).start();
-        });
-      });
-    },
-    [position, update],
-  );
+  /** Takes the wizard's inputs of this drawing. */
+  update(inputs: SetupCardInputs): void {
+    this.inputs = inputs;
+  }
 
-  // B. Keep the card's lower edge 15 points above the keyboard.
-  useEffect(() => {
-    const lift = (e: KeyboardEventRecord) => {
-      keyboardOpen.current = true;
-      const keyboardHeight = e.endCoordinates?.height ?? 0;
-      const y = -(
-        cardHeight.current / 2 -
-        (ScreenMetrics.height() / 2 - keyboardHeight) +
-        KEYBOARD_GAP
-      );
-      Animated.spring(position, { toValue: { x: 0, y }, useNativeDriver }).start();
-    };
+  // B. Listens to the keyboard from when the card is first shown.
+  protected override mounted(): void {
     Theme.addKeyboardListeners(KEYBOARD_KEY, {
-      show: lift,
+      show: (e) => this.liftAbove(e),
       change: (e) => {
-        if (keyboardOpen.current) lift(e);
+        if (this.keyboardOpen) this.liftAbove(e);
       },
       hide: () => {
-        keyboardOpen.current = false;
-        Animated.spring(position, { toValue: { x: 0, y: 0 }, useNativeDriver }).start();
+        this.keyboardOpen = false;
+        this.animate(Animated.spring(this.position, { toValue: { x: 0, y: 0 }, useNativeDriver }));
       },
     });
-    return () => Theme.removeKeyboardListeners(KEYBOARD_KEY);
-  }, [position]);
+    this.own(() => Theme.removeKeyboardListeners(KEYBOARD_KEY));
+  }
 
-  const onCardLayout = useCallback((height: number) => {
-    cardHeight.current = height;
-  }, []);
+  // Keeps the card's lower edge 15 points above the keyboard.
+  private liftAbove(e: KeyboardEventRecord): void {
+    this.keyboardOpen = true;
+    const keyboardHeight = e.endCoordinates?.height ?? 0;
+    const y = -(this.cardHeight / 2 - (ScreenMetrics.height() / 2 - keyboardHeight) + KEYBOARD_GAP);
+    this.animate(Animated.spring(this.position, { toValue: { x: 0, y }, useNativeDriver }));
+  }
 
-  const buttonPressed = useCallback((button: ButtonKey) => {
-    const { onButtonPress, activeView } = inputsRef.current;
+  readonly onCardLayout = (height: number): void => {
+    this.cardHeight = height;
+  };
+
+  /** A. Out one side, jump to the other, take the new view, spring back in. */
+  readonly setView = (request: SetViewRequest, direction?: SlideDirection): void => {
+    keyboard.dismiss();
+    const token = ++this.slideToken;
+    const distance = slideDistance(this.inputs.modal);
+    const back = direction === 'back';
+    const first = this.getState().activeView === undefined;
+    const x = this.position.x;
+    // A newer slide takes over; the older one's remaining steps do nothing.
+    const current = () => token === this.slideToken;
+    this.animate(
+      Animated.timing(x, {
+        toValue: back ? distance : -distance,
+        duration: SLIDE_MS,
+        delay: first ? FIRST_SLIDE_DELAY_MS : 0,
+        useNativeDriver,
+      }),
+      () => {
+        if (!current()) return;
+        this.animate(
+          Animated.timing(x, {
+            toValue: back ? -distance : distance,
+            duration: 1,
+            useNativeDriver,
+          }),
+          () => {
+            if (!current()) return;
+            this.setState({
+              activeView: request.view,
+              showBackButton: request.showBackButton ?? true,
+            });
+            this.animate(
+              Animated.spring(this.position, { toValue: { x: 0, y: 0 }, useNativeDriver }),
+            );
+          },
+        );
+      },
+    );
+  };
+
+  /** Reports a button to the wizard, with the credentials typed so far on "connect". */
+  readonly buttonPressed = (button: ButtonKey): void => {
+    const { onButtonPress, activeView } = this.inputs;
     if (!onButtonPress) return;
     const event: ButtonEvent = { type: activeView, button };
-    if (activeView === 'connect') event.corvaHub = { ...current.current.corvaHub };
+    if (activeView === 'connect') event.corvaHub = { ...this.getState().corvaHub };
     onButtonPress(event);
-  }, []);
+  };
 
-  const showAlert = useCallback(
-    (...args: Parameters<typeof alert.show>) => {
-      if (mounted.current) alert.show(...args);
-    },
-    [alert],
-  );
-
-  // C.
-  const requestLocationPermission = useCallback(() => {
+  /** C. */
+  readonly requestLocationPermission = (): void => {
     requestPermission('location').then(
       (granted) => {
-        if (granted) buttonPressed('next');
+        if (granted) this.buttonPressed('next');
         else
-          showAlert({ title: setupMessages.locationTitle, message: setupMessages.locationDenied });
+          this.showAlert({
+            title: setupMessages.locationTitle,
+            message: setupMessages.locationDenied,
+          });
       },
       (error: unknown) => log(`Location permission did not answer: ${failureText(error)}`),
     );
-  }, [buttonPressed, showAlert]);
+  };
 
-  // H.
-  const registerCorvaHub = useCallback(
-    (pairing: boolean) => {
-      const complete = (record: CorvaHubRecord | null) => {
-        const user = getUserLoggedIn();
-        if (user && record && !user.corvaHubs.some((hub) => hub.id === record.id)) {
-          user.corvaHubs.push(record);
-          notifyUserLoggedInChanged();
-        }
-        buttonPressed('complete');
-      };
-      loader.show(() => {
-        const { serialNumber, securityKey } = current.current.corvaHub;
-        void getDeviceId()
-          .catch(() => '')
-          .then((deviceId) =>
-            new ServiceClient().request(
-              {
-                type: 'register',
-                method: 'POST',
-                parameters: {
-                  CorvaHubSN: serialNumber ?? '',
-                  CorvaHubKey: securityKey ?? '',
-                  DeviceId: deviceId,
-                },
+  /** H. The registration stands whatever the pairing question's answer is. */
+  readonly registerCorvaHub = (pairing: boolean): void => {
+    const complete = (record: CorvaHubRecord | null) => {
+      const user = getUserLoggedIn();
+      if (user && record && !user.corvaHubs.some((hub) => hub.id === record.id)) {
+        user.corvaHubs.push(record);
+        notifyUserLoggedInChanged();
+      }
+      this.buttonPressed('complete');
+    };
+    void withLoader(
+      this.overlays,
+      async () => {
+        const { serialNumber, securityKey } = this.getState().corvaHub;
+        const deviceId = await getDeviceId().catch(() => '');
+        return this.client.send({
+          type: 'register',
+          method: 'POST',
+          parameters: {
+            CorvaHubSN: serialNumber ?? '',
+            CorvaHubKey: securityKey ?? '',
+            DeviceId: deviceId,
+          },
+        });
+      },
+      {
+        failure: (result) =>
+          this.disposed
+            ? undefined
+            : {
+                title: setupMessages.registerTitle,
+                message: setupMessages.registerPrefix + result.error,
+                icon: 'error',
               },
-              (result) =>
-                loader.hide(() => {
-                  if (result.error) {
-                    showAlert({
-                      title: setupMessages.registerTitle,
-                      message: setupMessages.registerPrefix + result.error,
-                      icon: 'error',
-                    });
-                    return;
-                  }
-                  if (!pairing) {
-                    complete(result.data);
-                    return;
-                  }
-                  showAlert({
-                    title: setupMessages.pairingTitle,
-                    message: setupMessages.pairingMessage,
-                    buttons: [
-                      { key: 'green', title: 'Solid Green Light', style: 'default' },
-                      { key: 'flashing', title: 'Flashing Yellow and Blue', style: 'destructive' },
-                    ],
-                    onPress: (key) => {
-                      if (key === 'green') complete(result.data);
-                      else if (key === 'flashing') buttonPressed('wifi-restart');
-                    },
-                  });
-                }),
-            ),
-          );
-      });
-    },
-    [buttonPressed, loader, showAlert],
-  );
+        success: (result) =>
+          pairing && !this.disposed
+            ? {
+                title: setupMessages.pairingTitle,
+                message: setupMessages.pairingMessage,
+                buttons: [
+                  { key: 'green', title: 'Solid Green Light', style: 'default' },
+                  { key: 'flashing', title: 'Flashing Yellow and Blue', style: 'destructive' },
+                ],
+                onPress: (key) => {
+                  if (key === 'green') complete(result.data);
+                  else if (key === 'flashing') this.buttonPressed('wifi-restart');
+                },
+              }
+            : undefined,
+      },
+    ).then((result) => {
+      if (result.ok && !pairing) complete(result.data);
+    });
+  };
 
-  // D.
-  const connectThroughEthernet = useCallback(() => {
-    const { serialNumber, securityKey } = current.current.corvaHub;
-    if (serialNumber && securityKey) registerCorvaHub(false);
-    else showAlert({ title: setupMessages.detailsTitle, message: setupMessages.detailsMissing });
-  }, [registerCorvaHub, showAlert]);
+  /** D. */
+  readonly connectThroughEthernet = (): void => {
+    const { serialNumber, securityKey } = this.getState().corvaHub;
+    if (serialNumber && securityKey) this.registerCorvaHub(false);
+    else
+      this.showAlert({ title: setupMessages.detailsTitle, message: setupMessages.detailsMissing });
+  };
 
-  // E. No loader here; a second press while a run is under way is ignored.
-  const connectThroughWifi = useCallback(() => {
-    if (reading.current) return;
-    reading.current = true;
+  /** E. No loader here; a second press while a run is under way is ignored. */
+  readonly connectThroughWifi = (): void => {
+    if (this.reading) return;
+    this.reading = true;
     const fail = (message: string) => {
-      showAlert({
+      this.showAlert({
         title: setupMessages.connectTitle,
         message: setupMessages.connectPrefix + message,
       });
@@ -271,120 +273,101 @@ export function useSetupCard(inputs: SetupCardInputs) {
       const text = await SyntheticTcp.read(LINK_TIMEOUT);
       const greeting = parseGreeting(text);
       if (!greeting.ok) return fail(greeting.message);
-      if (!mounted.current) return;
-      update({ networks: greeting.networks, corvaHub: greeting.corvaHub });
-      buttonPressed('next');
+      if (this.disposed) return;
+      this.setState({ networks: greeting.networks, corvaHub: greeting.corvaHub });
+      this.buttonPressed('next');
     };
     run()
       .catch((error: unknown) => fail(failureText(error)))
       .finally(() => {
-        reading.current = false;
+        this.reading = false;
       });
-  }, [buttonPressed, showAlert, update]);
+  };
 
-  const selectNetwork = useCallback(
-    (entry: NetworkEntry) => {
-      // A copy, so typing on "security" never renames a row of the list.
-      update({ selectedNetwork: { ...entry } });
-    },
-    [update],
-  );
+  /** A tap on a row; a copy, so typing on "security" never renames a row of the list. */
+  readonly selectNetwork = (entry: NetworkEntry): void => {
+    this.setState({ selectedNetwork: { ...entry } });
+  };
 
-  // F.
-  const setNetworkName = useCallback(
-    (isOther: boolean) => {
-      const selected = current.current.selectedNetwork;
-      if (!isOther && !selected.name) {
-        showAlert({ title: setupMessages.networkTitle, message: setupMessages.networkMissing });
-        return;
-      }
-      const next: NetworkEntry = { ...selected, shouldSetName: isOther };
-      // The user types the name on "security"; keep a name already typed there.
-      if (isOther && next.name === OTHER_NETWORK_NAME) next.name = '';
-      update({ selectedNetwork: next });
-      buttonPressed('next');
-    },
-    [buttonPressed, showAlert, update],
-  );
-
-  const isOtherSelected = useCallback(() => {
-    const selected = current.current.selectedNetwork;
-    return selected.key === OTHER_NETWORK_KEY || selected.name === OTHER_NETWORK_NAME;
-  }, []);
-
-  // G.
-  const connectToWifi = useCallback(() => {
-    keyboard.dismiss();
-    const { name, password, security } = current.current.selectedNetwork;
-    if (current.current.wifiSecurityType === 'Password' && !password) {
-      showAlert({ title: setupMessages.wifiTitle, message: setupMessages.passwordMissing });
+  /** F. */
+  readonly setNetworkName = (isOther: boolean): void => {
+    const selected = this.getState().selectedNetwork;
+    if (!isOther && !selected.name) {
+      this.showAlert({ title: setupMessages.networkTitle, message: setupMessages.networkMissing });
       return;
     }
-    loader.show(() => {
-      const command = buildProvisionCommand(name, password, security);
-      SyntheticTcp.write(command, LINK_TIMEOUT).then(
-        () =>
-          loader.hide(() =>
-            showAlert({
-              title: setupMessages.almostDoneTitle,
-              message: setupMessages.almostDoneMessage,
-              buttons: [
-                { key: 'done', title: 'Ready', style: 'default' },
-                { key: 'cancel', title: 'Dismiss', style: 'cancel' },
-              ],
-              onPress: (key) => {
-                if (key === 'done') registerCorvaHub(true);
+    const next: NetworkEntry = { ...selected, shouldSetName: isOther };
+    // The user types the name on "security"; keep a name already typed there.
+    if (isOther && next.name === OTHER_NETWORK_NAME) next.name = '';
+    this.setState({ selectedNetwork: next });
+    this.buttonPressed('next');
+  };
+
+  readonly isOtherSelected = (): boolean => {
+    const selected = this.getState().selectedNetwork;
+    return selected.key === OTHER_NETWORK_KEY || selected.name === OTHER_NETWORK_NAME;
+  };
+
+  /** G. */
+  readonly connectToWifi = (): void => {
+    keyboard.dismiss();
+    const { wifiSecurityType, selectedNetwork } = this.getState();
+    const { name, password, security } = selectedNetwork;
+    if (wifiSecurityType === 'Password' && !password) {
+      this.showAlert({ title: setupMessages.wifiTitle, message: setupMessages.passwordMissing });
+      return;
+    }
+    void withLoader(
+      this.overlays,
+      () =>
+        SyntheticTcp.write(buildProvisionCommand(name, password, security), LINK_TIMEOUT).then(
+          () => ({ ok: true as const, error: null }),
+          (error: unknown) => ({ ok: false as const, error: failureText(error) }),
+        ),
+      {
+        failure: (result) =>
+          this.disposed
+            ? undefined
+            : {
+                title: setupMessages.writeFailedTitle,
+                message: setupMessages.writePrefix + result.error,
               },
-            }),
-          ),
-        (error: unknown) =>
-          loader.hide(() =>
-            showAlert({
-              title: setupMessages.writeFailedTitle,
-              message: setupMessages.writePrefix + failureText(error),
-            }),
-          ),
-      );
-    });
-  }, [loader, registerCorvaHub, showAlert]);
+        success: () =>
+          this.disposed
+            ? undefined
+            : {
+                title: setupMessages.almostDoneTitle,
+                message: setupMessages.almostDoneMessage,
+                buttons: [
+                  { key: 'done', title: 'Ready', style: 'default' },
+                  { key: 'cancel', title: 'Dismiss', style: 'cancel' },
+                ],
+                onPress: (key) => {
+                  if (key === 'done') this.registerCorvaHub(true);
+                },
+              },
+      },
+    );
+  };
 
-  const setCorvaHubField = useCallback(
-    (field: keyof CorvaHubCredentials, text: string) => {
-      update({ corvaHub: { ...current.current.corvaHub, [field]: text } });
-    },
-    [update],
-  );
+  readonly setCorvaHubField = (field: keyof CorvaHubCredentials, text: string): void => {
+    this.setState((s) => ({ corvaHub: { ...s.corvaHub, [field]: text } }));
+  };
 
-  const setSelectedField = useCallback(
-    (field: 'name' | 'password', text: string) => {
-      update({ selectedNetwork: { ...current.current.selectedNetwork, [field]: text } });
-    },
-    [update],
-  );
+  readonly setSelectedField = (field: 'name' | 'password', text: string): void => {
+    this.setState((s) => ({ selectedNetwork: { ...s.selectedNetwork, [field]: text } }));
+  };
 
-  const setWifiSecurityType = useCallback(
-    (value: WifiSecurityType) => update({ wifiSecurityType: value }),
-    [update],
-  );
-
-  return {
-    state,
-    position,
-    onCardLayout,
-    setView,
-    buttonPressed,
-    requestLocationPermission,
-    connectThroughEthernet,
-    connectThroughWifi,
-    setNetworkName,
-    isOtherSelected,
-    connectToWifi,
-    registerCorvaHub,
-    selectNetwork,
-    setCorvaHubField,
-    setSelectedField,
-    setWifiSecurityType,
+  readonly setWifiSecurityType = (value: WifiSecurityType): void => {
+    this.setState({ wifiSecurityType: value });
   };
 }
 
-export type SetupCardController = ReturnType<typeof useSetupCard>;
+/** The card's controller for its life, fed the wizard's inputs at each drawing. */
+export function useSetupCard(inputs: SetupCardInputs): [SetupCardState, SetupCardController] {
+  const [state, controller] = useController(() => new SetupCardController(inputs));
+  useEffect(() => {
+    controller.update(inputs);
+  });
+  return [state, controller];
+}

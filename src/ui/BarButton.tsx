@@ -1,10 +1,11 @@
 import { TouchableOpacity } from 'react-native';
 
+import type { PictureName } from './artwork';
 import { Picture } from './Picture';
 
 export interface BarButtonProps {
   /** Picture name of the button. */
-  icon?: string;
+  icon?: PictureName;
   onPress?: () => void;
   accessibilityLabel?: string;
   testID?: string;

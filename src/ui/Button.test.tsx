@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { __setColorScheme } from '../platform/appearance.fake';
 import { Button } from './Button';
@@ -20,6 +21,22 @@ describe('Button', () => {
     expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: colors.green, width: 120 });
     fireEvent.press(screen.getByRole('button', { name: 'Online' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // A footer row centres its buttons; a bar stretched there would sit at the row's top.
+  it.each`
+    case                      | style                        | width        | alignSelf
+    ${'alone'}                | ${undefined}                 | ${undefined} | ${'stretch'}
+    ${'with margins'}         | ${{ marginTop: 10 }}         | ${undefined} | ${'stretch'}
+    ${'sharing a row (flex)'} | ${{ flex: 1 }}               | ${undefined} | ${undefined}
+    ${'growing in a row'}     | ${[{ flexGrow: 1 }, null]}   | ${undefined} | ${undefined}
+    ${'of a given width'}     | ${{ marginLeft: 4 }}         | ${120}       | ${undefined}
+    ${'placed by the caller'} | ${{ alignSelf: 'flex-end' }} | ${undefined} | ${'flex-end'}
+  `('$case: alignSelf $alignSelf', ({ style, width, alignSelf }) => {
+    render(<Button label="Remove" testID="b" style={style} width={width} />);
+    const flat = StyleSheet.flatten(screen.getByTestId('b').props.style);
+    expect(flat.alignSelf).toBe(alignSelf);
+    expect(flat.height).toBe(35);
   });
 
   it('does nothing on a press without a handler', () => {

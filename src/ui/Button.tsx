@@ -1,4 +1,5 @@
 import {
+  StyleSheet,
   Text,
   TouchableOpacity,
   type DimensionValue,
@@ -33,6 +34,10 @@ export function Button({
   accessibilityLabel,
 }: ButtonProps) {
   const theme = useTheme();
+  // Given a share of a row (flex), the row sizes the bar and its parent aligns it; stretching it
+  // there would pull it to the top of the row instead of across.
+  const own = StyleSheet.flatten(style) ?? {};
+  const inRow = (own.flex ?? 0) > 0 || (own.flexGrow ?? 0) > 0;
   const bar: ViewStyle = {
     height: 35,
     borderRadius: 5,
@@ -41,7 +46,7 @@ export function Button({
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 10,
-    ...(width !== undefined ? { width } : { alignSelf: 'stretch' }),
+    ...(width !== undefined ? { width } : inRow ? null : { alignSelf: 'stretch' }),
   };
   const caption: TextStyle = {
     color: 'white',

@@ -4,13 +4,15 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { __orientationListenerCount, __setDisplay } from '../platform/display.fake';
-import { Navigation, NavigationHost } from '../platform/navigation';
+import { backActionOf, Navigation, NavigationHost } from '../platform/navigation';
+import { store } from '../platform/navigation/navigationStore';
+import { COUNTRY_CODE_PICKER_SCREEN, showOverlay } from '../screenRegistry';
 import { CountryCodePicker } from './CountryCodePicker';
 import { filterCountryCodes } from './useCountryCodePicker';
 import { advanceTimers as advance } from '../testing/advanceTimers';
 
 beforeAll(() => {
-  Navigation.registerComponent('Varnel.CountryCodePicker', () => CountryCodePicker);
+  Navigation.registerComponent(COUNTRY_CODE_PICKER_SCREEN, () => CountryCodePicker);
 });
 beforeEach(() => {
   jest.useFakeTimers();
@@ -22,10 +24,7 @@ afterEach(() => {
 
 async function open(onPress = jest.fn()) {
   await act(async () => {
-    void Navigation.showOverlay({
-      name: 'Varnel.CountryCodePicker',
-      passProps: { title: 'Country', onPress },
-    });
+    void showOverlay(COUNTRY_CODE_PICKER_SCREEN, { title: 'Country', onPress });
   });
   await advance(0);
   return onPress;
@@ -71,9 +70,20 @@ describe('CountryCodePicker', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('"close" closes without a choice', async () => {
+  it.each([
+    ['"close"', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    [
+      'back',
+      () => {
+        const picker = store
+          .getState()
+          .overlays.find((o) => o.screen.name === 'Varnel.CountryCodePicker');
+        act(() => backActionOf(picker!.screen.componentId)?.());
+      },
+    ],
+  ])('%s closes without a choice', async (_name, close) => {
     const onPress = await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    close();
     await advance(300);
     expect(screen.queryByTestId('country-code-picker')).toBeNull();
     expect(onPress).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../platform/navigation';
+import { useBackAction, type ScreenProps } from '../platform/navigation';
 import { NavHeader } from './NavHeader';
 import { TextField } from './TextField';
 import { useScreenMetrics } from './screenMetrics';
@@ -23,6 +23,7 @@ export function CountryCodePicker({
   const metrics = useScreenMetrics();
   const insets = useSafeAreaInsets();
   const picker = useCountryCodePicker(componentId, onPress);
+  useBackAction(componentId, picker.close);
   const tablet = metrics.isTablet();
   // On a phone the card is the whole window, so it keeps clear of the status bar and home bar.
   const edges = tablet ? { top: 0, bottom: 0 } : { top: insets.top, bottom: insets.bottom };

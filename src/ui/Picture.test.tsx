@@ -3,7 +3,7 @@ import { parse, SvgXml } from 'react-native-svg';
 
 import { __setColorScheme } from '../platform/appearance.fake';
 import { Picture } from './Picture';
-import { artwork } from './artwork';
+import { artwork, pictureName } from './artwork';
 
 function drawnXml(): string | null {
   return screen.UNSAFE_getByType(SvgXml).props.xml as string | null;
@@ -33,7 +33,7 @@ describe('Picture', () => {
   it.each(['no-such-picture', 'constructor'])(
     'draws an empty box for the unknown name "%s"',
     (name) => {
-      render(<Picture name={name} width={20} height={20} testID="unknown" />);
+      render(<Picture name={pictureName(name)} width={20} height={20} testID="unknown" />);
       expect(screen.getByTestId('unknown')).toHaveStyle({ width: 20, height: 20 });
       expect(screen.UNSAFE_queryByType(SvgXml)).toBeNull();
     },

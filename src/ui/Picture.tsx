@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { pictureFor, tintXml } from './artwork';
+import { pictureFor, tintXml, type PictureName } from './artwork';
 import { useTheme } from './theme';
 
 export interface PictureProps {
   /** A name of the artwork table; a base with appearance variants draws the current one. */
-  name: string;
+  name: PictureName;
   width?: number;
   height?: number;
   /** Paints every coloured part of the picture in this colour. */

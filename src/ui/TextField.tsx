@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
+  Platform,
   Text,
   TextInput,
   TouchableOpacity,
@@ -11,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { PictureName } from './artwork';
 import { Picture } from './Picture';
 import { useTheme } from './theme';
 import { useTextField } from './useTextField';
@@ -24,7 +26,7 @@ export interface TextFieldProps {
   label?: string;
   placeholder?: string;
   /** Picture name drawn at the start of the field. */
-  icon?: string;
+  icon?: PictureName;
   editable?: boolean;
   secureTextEntry?: boolean;
   keyboardType?: string;
@@ -41,6 +43,9 @@ export interface TextFieldProps {
   testID?: string;
   accessibilityLabel?: string;
 }
+
+// The field's own ring stands in for the input's.
+const noOutline: TextStyle = { outlineWidth: 0 };
 
 export function TextField({
   value,
@@ -66,6 +71,7 @@ export function TextField({
 }: TextFieldProps) {
   const theme = useTheme();
   const field = useTextField({ value, onChange, useDelay, format });
+  const [focused, setFocused] = useState(false);
   const row: ViewStyle = {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,6 +87,12 @@ export function TextField({
     fontSize: 14,
     color: theme.text(),
   };
+  // In the browser the focus ring goes round the whole field (icon, country and all) rather
+  // than the bare input inside it.
+  const ring: ViewStyle | undefined =
+    Platform.OS === 'web' && focused
+      ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: theme.focusRingColor() }
+      : undefined;
   return (
     <View style={containerStyle} testID={`${testID}-container`}>
       {typeof label === 'string' ? (
@@ -95,7 +107,7 @@ export function TextField({
           {label}
         </Text>
       ) : null}
-      <View style={[row, style]} testID={`${testID}-row`}>
+      <View style={[row, style, ring]} testID={`${testID}-row`}>
         {icon ? <Picture name={icon} width={17} height={17} style={{ marginRight: 8 }} /> : null}
         {format === 'phoneNumber' ? (
           <TouchableOpacity
@@ -126,7 +138,9 @@ export function TextField({
           autoCapitalize={autoCapitalize}
           autoComplete={autoCompleteType as TextInputProps['autoComplete']}
           textContentType={textContentType as TextInputProps['textContentType']}
-          style={[input, fieldStyle]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[input, Platform.OS === 'web' && noOutline, fieldStyle]}
         />
         {appendContent}
       </View>

@@ -1,8 +1,8 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { DIAL_POSITIONS, SCALE_WORDS, dialSvg, scaleWordsSvg } from '../../scripts/artwork/dials';
-import { readSources } from '../../scripts/build-artwork';
+import { readSources, renderTable } from '../../scripts/build-artwork';
 import {
   artwork,
   hasPicture,
@@ -10,87 +10,14 @@ import {
   themedBases,
   themedPictureName,
   tintXml,
+  type ArtworkEntry,
+  type PictureName,
+  type ThemedPictureBase,
 } from './artwork';
 import { artworkData } from './artworkData';
 
-const srcDir = join(__dirname, '..');
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((entry) => {
-    const full = join(dir, entry);
-    if (statSync(full).isDirectory()) return sourceFiles(full);
-    if (!/\.tsx?$/.test(entry) || /\.test\.tsx?$/.test(entry)) return [];
-    return entry === 'artworkData.ts' ? [] : [full];
-  });
-}
-
-// Where code hands a picture name over: <Picture name="...">, the artwork operations, and
-// properties or attributes that name a picture (icon, image, picture, ...Icon, ...Image).
-const PICTURE_USES = [
-  /<Picture\b[^>]*?\bname=(?:"([^"]+)"|\{\s*['"]([^'"]+)['"]\s*\})/g,
-  /\b(?:hasPicture|pictureFor|resolvePictureName|themedPictureName)\(\s*['"]([^'"]+)['"]/g,
-  /\b\w*(?:icon|Icon|image|Image|picture|Picture)\s*[:=]\s*\{?\s*['"]([a-z0-9][a-z0-9/-]*)['"]/g,
-  // Any text shaped like a picture name, wherever it stands (tables, ternaries, returns).
-  /['"`]((?:ios\/)?(?:[a-z0-9]+-)+(?:icon|button|tab|arrow|frame|logo)(?:-[a-z0-9]+)*)['"`]/g,
-  /['"`]((?:ios\/)?(?:icon|button|tab|arrow|frame|logo)(?:-[a-z0-9]+)+)['"`]/g,
-  /['"`]((?:guage|logo)-[a-z0-9-]+)['"`]/g,
-];
-// Test identifiers are not pictures, however they are spelled.
-const TEST_IDS = /testID(?:=(?:\{[^}]*\}|"[^"]*")|:\s*[^,}\n]+)|ByTestId\(\s*['"`][^'"`]*['"`]/g;
-// Values of such properties that are kinds, not pictures (the alert's icon kinds).
-const NOT_PICTURES = new Set(['success', 'error', 'none']);
-
-function namesUsedIn(text: string): string[] {
-  const names = new Set<string>();
-  const code = text.replace(TEST_IDS, '');
-  for (const pattern of PICTURE_USES) {
-    for (const m of code.matchAll(pattern)) {
-      const name = m[1] ?? m[2];
-      if (name && !NOT_PICTURES.has(name)) names.add(name);
-    }
-  }
-  return [...names];
-}
-
 describe('artwork table', () => {
-  it('holds every picture that the code names', () => {
-    const missing: string[] = [];
-    for (const file of sourceFiles(srcDir)) {
-      for (const name of namesUsedIn(readFileSync(file, 'utf8'))) {
-        if (!hasPicture(name)) missing.push(`${relative(srcDir, file)}: "${name}"`);
-      }
-    }
-    expect(missing).toEqual([]);
-  });
-
-  it('finds picture names in the forms the scan knows', () => {
-    const text = [
-      '<Picture name="a-icon" width={3} />',
-      "<Picture width={3} name={'b-icon'} />",
-      "themedPictureName('guage-0')",
-      "const t = { Smoke: { icon: 'c-icon', alertIcon: 'd-icon' } };",
-      '<TextField icon="e-icon" /> <Alert icon: \'error\' />',
-      "const info = dark ? 'f-dark-button' : 'f-light-button';",
-      "return v < 61 ? 'guage-90' : 'guage-water-text';",
-      '<BarButton testID="bar-button" /> const props = { testID: \'x-button\' };',
-      '<Pressable accessibilityRole="button" /> const role = \'tab\';',
-      "screen.queryByTestId('alert-icon')",
-    ].join('\n');
-    expect(namesUsedIn(text).sort()).toEqual([
-      'a-icon',
-      'b-icon',
-      'c-icon',
-      'd-icon',
-      'e-icon',
-      'f-dark-button',
-      'f-light-button',
-      'guage-0',
-      'guage-90',
-      'guage-water-text',
-    ]);
-  });
-
-  it.each([
+  it.each<ArtworkEntry>([
     'varnel-splash-no-logo',
     'logo-with-text',
     'logo-white-large',
@@ -147,8 +74,9 @@ describe('artwork table', () => {
     expect(artwork[name]).toBeDefined();
   });
 
-  it.each([
-    ...DIAL_POSITIONS.map((p) => `guage-${p}`),
+  it.each<ThemedPictureBase>([
+    // Drawn by the dials template, so only the run below can tell whether they exist.
+    ...DIAL_POSITIONS.map((p) => `guage-${p}` as ThemedPictureBase),
     'guage-smoke-text',
     'guage-chamber-text',
     'guage-water-text',
@@ -160,14 +88,20 @@ describe('artwork table', () => {
 
   it('is the generated form of the SVG sources, and the dials are what the template draws', () => {
     expect(artworkData).toEqual(readSources());
+    const entry = (name: string) => artworkData[name as ArtworkEntry];
     for (const appearance of ['dark', 'light'] as const) {
       for (const p of DIAL_POSITIONS) {
-        expect(artworkData[`guage-${p}-${appearance}`]).toBe(dialSvg(p, appearance).trim());
+        expect(entry(`guage-${p}-${appearance}`)).toBe(dialSvg(p, appearance).trim());
       }
       for (const [name, words] of Object.entries(SCALE_WORDS)) {
-        expect(artworkData[`${name}-${appearance}`]).toBe(scaleWordsSvg(words, appearance).trim());
+        expect(entry(`${name}-${appearance}`)).toBe(scaleWordsSvg(words, appearance).trim());
       }
     }
+  });
+
+  it('names its pictures in the types the script writes beside them', async () => {
+    const file = join(__dirname, 'artworkData.ts');
+    expect(readFileSync(file, 'utf8')).toBe(await renderTable(readSources()));
   });
 
   it('gives every picture a view box', () => {
@@ -200,7 +134,7 @@ describe('dials', () => {
 });
 
 describe('names by appearance', () => {
-  it.each([
+  it.each<[PictureName, boolean, string]>([
     ['guage-0', true, 'guage-0-dark'],
     ['guage-0', false, 'guage-0-light'],
     ['guage-0-dark', false, 'guage-0-dark'],

@@ -1,5 +1,12 @@
-import { artworkData } from './artworkData';
+import {
+  artworkData,
+  type ArtworkEntry,
+  type PictureName,
+  type ThemedPictureBase,
+} from './artworkData';
 import { Theme } from './theme';
+
+export type { ArtworkEntry, PictureName, ThemedPictureBase } from './artworkData';
 
 /** One picture of the table: its SVG text and the size its view box gives it. */
 export interface PictureArt {
@@ -17,21 +24,34 @@ function viewBoxOf(xml: string): { width: number; height: number } {
   return { width: Number(m[1]), height: Number(m[2]) };
 }
 
+const entries = Object.keys(artworkData) as ArtworkEntry[];
+
 /** The one table of pictures by name. */
-export const artwork: Readonly<Record<string, PictureArt>> = Object.fromEntries(
-  Object.entries(artworkData).map(([name, xml]) => [name, { xml, ...viewBoxOf(xml) }]),
-);
+export const artwork: Readonly<Record<ArtworkEntry, PictureArt>> = Object.fromEntries(
+  entries.map((name) => [name, { xml: artworkData[name], ...viewBoxOf(artworkData[name]) }]),
+) as Record<ArtworkEntry, PictureArt>;
 
 /** Bases that exist as a "-dark" and a "-light" variant (such as "guage-0"). */
 export const themedBases: ReadonlySet<string> = new Set(
-  Object.keys(artwork)
+  entries
     .filter((n) => n.endsWith(DARK))
     .map((n) => n.slice(0, -DARK.length))
     .filter((base) => Object.hasOwn(artwork, `${base}${LIGHT}`)),
 );
 
+/**
+ * A name that comes from data rather than from the code (a record's field), so the type check
+ * cannot see its spelling. A name the table lacks draws an empty box.
+ */
+export function pictureName(name: string): PictureName {
+  return name as PictureName;
+}
+
 /** `base` + "-dark" in the dark appearance, `base` + "-light" otherwise. */
-export function themedPictureName(base: string, darkMode: boolean = Theme.darkMode): string {
+export function themedPictureName(
+  base: ThemedPictureBase,
+  darkMode: boolean = Theme.darkMode,
+): ArtworkEntry {
   return `${base}${darkMode ? DARK : LIGHT}`;
 }
 
@@ -39,24 +59,25 @@ export function themedPictureName(base: string, darkMode: boolean = Theme.darkMo
  * The table entry a name draws: a base that has appearance variants draws the variant of the
  * current appearance, so callers may pass either form.
  */
-export function resolvePictureName(name: string, darkMode: boolean = Theme.darkMode): string {
-  return themedBases.has(name) ? themedPictureName(name, darkMode) : name;
+export function resolvePictureName(name: PictureName, darkMode: boolean = Theme.darkMode): string {
+  return themedBases.has(name) ? themedPictureName(name as ThemedPictureBase, darkMode) : name;
 }
 
-export function hasPicture(name: string): boolean {
+/** Whether a name (from anywhere, data included) draws a picture. */
+export function hasPicture(name: string): name is PictureName {
   return Object.hasOwn(artwork, name) || themedBases.has(name);
 }
 
 export function pictureFor(
-  name: string,
+  name: PictureName,
   darkMode: boolean = Theme.darkMode,
 ): PictureArt | undefined {
   const entry = resolvePictureName(name, darkMode);
-  return Object.hasOwn(artwork, entry) ? artwork[entry] : undefined;
+  return Object.hasOwn(artwork, entry) ? artwork[entry as ArtworkEntry] : undefined;
 }
 
-export function pictureNames(): string[] {
-  return Object.keys(artwork).sort();
+export function pictureNames(): ArtworkEntry[] {
+  return [...entries].sort();
 }
 
 const COLOR_ATTR = /\b(fill|stroke|stop-color)="(?!none")[^"]*"/g;

@@ -58,7 +58,13 @@ export function withLoader<R extends { ok: boolean; error?: string | null }>(
 ): Promise<R> {
   return new Promise<R>((resolve) => {
     overlays.loader.show(() => {
-      send().then(
+      let sent: Promise<R>;
+      try {
+        sent = send();
+      } catch (e) {
+        sent = Promise.reject(e);
+      }
+      sent.then(
         (result) => finish(result),
         (e: unknown) => {
           // A sender that breaks its promise is a fault of ours; the screen still gets a value.

@@ -67,6 +67,60 @@ describe('Theme appearance', () => {
   });
 });
 
+// WCAG 2 relative luminance and contrast ratio of two #RRGGBB colours.
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('contrast helper', () => {
+  it.each`
+    a            | b            | ratio
+    ${'#000000'} | ${'#FFFFFF'} | ${21}
+    ${'#FFFFFF'} | ${'#FFFFFF'} | ${1}
+    ${'#767676'} | ${'#FFFFFF'} | ${4.54}
+    ${'#D8D8D8'} | ${'#F9F9F9'} | ${1.35}
+    ${'#042D4E'} | ${'#161616'} | ${1.28}
+  `('$a on $b is $ratio:1', ({ a, b, ratio }) => {
+    expect(contrast(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrast(b, a)).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('tab icon tints', () => {
+  // The navigation host's own tab bar, which follows the system appearance.
+  it.each`
+    scheme     | bar
+    ${'light'} | ${'#F9F9F9'}
+    ${'dark'}  | ${'#161616'}
+  `('stand out on the $scheme bar, the selected one apart from the rest', ({ scheme, bar }) => {
+    __setColorScheme(scheme);
+    const icon = Theme.tabIconColor();
+    const selected = Theme.tabSelectedIconColor();
+    expect(contrast(icon, bar)).toBeGreaterThanOrEqual(3);
+    expect(contrast(selected, bar)).toBeGreaterThanOrEqual(3);
+    // Apart by brightness, and further from the bar than the others rather than dimmer.
+    expect(contrast(selected, icon)).toBeGreaterThanOrEqual(2);
+    expect(contrast(selected, bar)).toBeGreaterThan(contrast(icon, bar) * 2);
+  });
+
+  it.each`
+    scheme     | field        | ground
+    ${'light'} | ${'#F0F0F0'} | ${'#FAFAFA'}
+    ${'dark'}  | ${'#414141'} | ${'#2D2D2D'}
+  `('the focus ring stands out on the $scheme field and card', ({ scheme, field, ground }) => {
+    __setColorScheme(scheme);
+    expect(contrast(Theme.focusRingColor(), field)).toBeGreaterThanOrEqual(3);
+    expect(contrast(Theme.focusRingColor(), ground)).toBeGreaterThanOrEqual(3);
+  });
+});
+
 describe('Theme keyboard subscriptions', () => {
   it('mutes every key but the alert while an alert is open', () => {
     const screenShow = jest.fn();

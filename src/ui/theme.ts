@@ -62,6 +62,9 @@ const alertKeys = new Set(['Alert', 'Varnel.Alert']);
 
 const hookListeners = new Set<() => void>();
 
+// A light blue that stands out on the dark bars and fields, as `regular` does on the light ones.
+const brightBlue = '#8FC3FF';
+
 function pick(dark: string, light: string): string {
   return Theme.darkMode ? dark : light;
 }
@@ -135,6 +138,14 @@ export const Theme = {
   },
 
   iconColor: () => pick('rgba(150,150,150,0.5)', '#D8D8D8'),
+  // `iconColor()` and `primaryColor()` fade into the tab bar (1.35:1 and 1.28:1): these keep at
+  // least 3:1 against the bar, and the selected tab brighter (dark) or darker (light) and bluer.
+  /** Unselected tab icons. */
+  tabIconColor: () => pick('#727272', '#808080'),
+  /** The selected tab's icon. */
+  tabSelectedIconColor: () => pick(brightBlue, colors.regular),
+  /** The ring around a focused text field. */
+  focusRingColor: () => pick(brightBlue, colors.regular),
   text: () => pick('white', colors.dark_grey),
   /** Same as `text()`. */
   textColor: () => Theme.text(),

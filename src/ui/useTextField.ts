@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Navigation } from '../platform/navigation';
 import { log } from '../platform/log';
+import { COUNTRY_CODE_PICKER_SCREEN, showOverlay } from '../screenRegistry';
 import { formatPhoneInput } from './formatPhoneInput';
-import { overlayOptions } from './overlays/overlayOptions';
 import { DEFAULT_COUNTRY_CODE, storedCountryCode } from './storedCountryCode';
 
 export const CHANGE_DELAY_MS = 500;
-export const COUNTRY_PICKER = 'Varnel.CountryCodePicker';
 
 export interface TextFieldInputs {
   value?: string;
@@ -95,11 +93,9 @@ export function useTextField({
   }, []);
 
   const openCountryPicker = useCallback(() => {
-    Navigation.showOverlay({
-      name: COUNTRY_PICKER,
-      passProps: { title: 'Country', onPress: setCountryCode },
-      options: overlayOptions,
-    }).catch((e: unknown) => log(`TextField: opening the country picker failed: ${String(e)}`));
+    showOverlay(COUNTRY_CODE_PICKER_SCREEN, { title: 'Country', onPress: setCountryCode }).catch(
+      (e: unknown) => log(`TextField: opening the country picker failed: ${String(e)}`),
+    );
   }, [setCountryCode]);
 
   return { text, countryCode, changeText, setCountryCode, openCountryPicker };

@@ -128,7 +128,10 @@ describe('NavigationHost overlays and modals', () => {
       low = await Navigation.showOverlay({ name: 'Test.Plain', passProps: { label: 'card' } });
     });
     expect(screen.getByText('alert')).toBeTruthy();
-    const overlays = screen.getAllByTestId(/^overlay-/).map((o) => o.props.testID);
+    // The lower card is covered, so it is out of reach of assistive technology but still drawn.
+    const overlays = screen
+      .getAllByTestId(/^overlay-/, { includeHiddenElements: true })
+      .map((o) => o.props.testID);
     expect(overlays).toEqual([`overlay-${low}`, `overlay-${top}`]);
     const wrapper = screen.getByTestId(`overlay-${top}`);
     expect(wrapper).toHaveStyle({ backgroundColor: 'transparent' });
@@ -160,5 +163,72 @@ describe('NavigationHost overlays and modals', () => {
     await act(() => Navigation.dismissModal(modal));
     expect(screen.queryByText(modal)).toBeNull();
     expect(appeared).toEqual(['root', modal, 'root']);
+  });
+});
+
+describe('Navigation stacks', () => {
+  async function rootStack() {
+    render(<NavigationHost />);
+    await act(() =>
+      Navigation.setRoot({
+        stack: { id: 'stack', children: [{ id: 'first', name: 'Test.Counting' }] },
+      }),
+    );
+  }
+
+  it.each([
+    ['its screen', 'first'],
+    ['its stack identifier', 'stack'],
+  ])('pushes onto the root stack named by %s and pops back', async (_, onto) => {
+    await rootStack();
+    let pushed = '';
+    await act(async () => {
+      pushed = await Navigation.push(onto, { id: 'second', name: 'Test.Counting' });
+    });
+    expect(pushed).toBe('second');
+    expect(screen.getByText('second')).toBeTruthy();
+    // The screen beneath stays mounted (it keeps its state) but is neither drawn nor reachable.
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('first', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(() => Navigation.pop('second'));
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByText('second', { includeHiddenElements: true })).toBeNull();
+    expect(appeared).toEqual(['first', 'second', 'first']);
+    expect(Navigation.isInTree('second')).toBe(false);
+  });
+
+  it('pushes onto the modal stack that holds the screen, leaving the root alone', async () => {
+    await rootStack();
+    await act(async () => {
+      await Navigation.showModal({
+        id: 'modal',
+        name: 'Test.Counting',
+        options: { animations: { showModal: { enabled: false } } },
+      });
+      await Navigation.push('modal', { id: 'inner', name: 'Test.Counting' });
+    });
+    expect(screen.getByText('inner')).toBeTruthy();
+    await act(() => Navigation.pop('inner'));
+    expect(screen.getByText('modal')).toBeTruthy();
+    expect(Navigation.isInTree('first')).toBe(true);
+    expect(appeared).toEqual(['first', 'modal', 'inner', 'modal']);
+  });
+
+  it('refuses to push where no stack is, or an unregistered screen, and to pop a last screen', async () => {
+    await rootStack();
+    await expect(Navigation.push('nowhere', { name: 'Test.Counting' })).rejects.toThrow(
+      'no stack holds "nowhere"',
+    );
+    await expect(Navigation.push('first', { name: 'Test.Missing' })).rejects.toThrow(
+      'Test.Missing',
+    );
+    await expect(Navigation.pop('first')).rejects.toThrow('nothing to pop');
+    await expect(Navigation.pop('nowhere')).rejects.toThrow('nothing to pop');
+    expect(screen.getByText('first')).toBeTruthy();
+
+    // Bottom tabs are no stack: a tab's screen has nothing to push onto.
+    await act(() => Navigation.setRoot({ bottomTabs: { children: [tab('house')] } }));
+    await expect(Navigation.push('house', { name: 'Test.Counting' })).rejects.toThrow();
   });
 });

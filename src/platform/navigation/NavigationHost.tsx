@@ -2,6 +2,7 @@ import {
   memo,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -10,9 +11,12 @@ import {
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appearance, type ColorScheme } from '../appearance';
+import { backButton } from '../backButton';
 import { log } from '../log';
 import { nativeDriver as useNativeDriver } from '../nativeDriver';
+import { useChrome } from './chrome';
+import { layerAccessibility, mainLandmark, navigationLandmark } from './layerAccessibility';
+import { backTarget, layerLabel, layersOf, layerStates, type LayerState } from './layers';
 import {
   store,
   type NavState,
@@ -22,40 +26,37 @@ import {
   type TabsState,
 } from './navigationStore';
 import { Navigation } from './Navigation';
-
-// The host's own chrome (tab bar, top bar, modal background) follows the system appearance,
-// as the platform's own bars do; screens draw everything else.
-const chrome: Record<ColorScheme, { bar: string; border: string; text: string; modal: string }> = {
-  light: { bar: '#F9F9F9', border: 'rgba(0,0,0,0.15)', text: '#000000', modal: '#FFFFFF' },
-  dark: { bar: '#161616', border: 'rgba(255,255,255,0.15)', text: '#FFFFFF', modal: '#000000' },
-};
-
-function useColorScheme(): ColorScheme {
-  return useSyncExternalStore(
-    appearance.addChangeListener,
-    appearance.getColorScheme,
-    appearance.getColorScheme,
-  );
-}
+import { ScreenBoundary, type ScreenPlace } from './ScreenBoundary';
+import { useLayerFocus } from './useLayerFocus';
 
 // In the browser this becomes data-screen="<name>", which tells tests which screen is drawn.
 function screenData(screen: ScreenInstance): object {
   return { dataSet: { screen: screen.name } };
 }
 
-const ScreenView = memo(function ScreenView({ screen }: { screen: ScreenInstance }) {
+const ScreenView = memo(function ScreenView({
+  screen,
+  place,
+}: {
+  screen: ScreenInstance;
+  place: ScreenPlace;
+}) {
   const Component = store.component(screen.name) as
     ComponentType<Record<string, unknown>> | undefined;
   if (!Component) {
     log(`Navigation: no screen is registered as "${screen.name}"`);
     return null;
   }
-  return <Component {...screen.passProps} componentId={screen.componentId} />;
+  return (
+    <ScreenBoundary name={screen.name} componentId={screen.componentId} place={place}>
+      <Component {...screen.passProps} componentId={screen.componentId} />
+    </ScreenBoundary>
+  );
 });
 
 function TopBar({ screen }: { screen: ScreenInstance }) {
   const insets = useSafeAreaInsets();
-  const colors = chrome[useColorScheme()];
+  const colors = useChrome();
   const topBar = { ...store.getDefaultOptions().topBar, ...screen.options.topBar };
   if (topBar.visible === false || !topBar.title) return null;
   return (
@@ -72,7 +73,7 @@ function TopBar({ screen }: { screen: ScreenInstance }) {
   );
 }
 
-function StackView({ stack }: { stack: StackState }) {
+function StackView({ stack, place }: { stack: StackState; place: ScreenPlace }) {
   const last = stack.screens.length - 1;
   return (
     <>
@@ -85,7 +86,7 @@ function StackView({ stack }: { stack: StackState }) {
         >
           <TopBar screen={{ ...screen, options: { ...stack.options, ...screen.options } }} />
           <View style={styles.fill}>
-            <ScreenView screen={screen} />
+            <ScreenView screen={screen} place={place} />
           </View>
         </View>
       ))}
@@ -95,7 +96,7 @@ function StackView({ stack }: { stack: StackState }) {
 
 function TabsView({ tabs }: { tabs: TabsState }) {
   const insets = useSafeAreaInsets();
-  const colors = chrome[useColorScheme()];
+  const colors = useChrome();
   const barOptions = tabs.options.bottomTabs ?? {};
   return (
     <View style={styles.fill}>
@@ -108,14 +109,14 @@ function TabsView({ tabs }: { tabs: TabsState }) {
               testID={`screen-${tab.componentId}`}
               {...screenData(tab)}
             >
-              <ScreenView screen={tab} />
+              <ScreenView screen={tab} place="root" />
             </View>
           ) : null,
         )}
       </View>
       {barOptions.visible === false ? null : (
         <View
-          accessibilityRole="tablist"
+          {...navigationLandmark('Tabs')}
           style={[
             styles.tabBar,
             {
@@ -124,32 +125,35 @@ function TabsView({ tabs }: { tabs: TabsState }) {
               borderColor: colors.border,
             },
           ]}
+          testID="tab-bar"
         >
-          {tabs.tabs.map((tab, i) => {
-            const selected = i === tabs.selectedIndex;
-            const o = tab.options.bottomTab ?? {};
-            const color = (selected ? o.selectedIconColor : o.iconColor) ?? colors.text;
-            const showTitle =
-              !!o.text &&
-              (barOptions.titleDisplayMode === 'alwaysShow' ||
-                (barOptions.titleDisplayMode === 'showWhenActive' && selected));
-            return (
-              <Pressable
-                key={tab.componentId}
-                accessibilityRole="tab"
-                accessibilityLabel={o.accessibilityLabel ?? o.text ?? tab.componentId}
-                aria-selected={selected}
-                testID={o.testID ?? `tab-${tab.componentId}`}
-                style={styles.tab}
-                onPress={() =>
-                  Navigation.mergeOptions(tabs.id, { bottomTabs: { currentTabIndex: i } })
-                }
-              >
-                {o.icon ? o.icon({ color, size: 26, selected }) : null}
-                {showTitle ? <Text style={[styles.tabTitle, { color }]}>{o.text}</Text> : null}
-              </Pressable>
-            );
-          })}
+          <View accessibilityRole="tablist" style={styles.tabList}>
+            {tabs.tabs.map((tab, i) => {
+              const selected = i === tabs.selectedIndex;
+              const o = tab.options.bottomTab ?? {};
+              const color = (selected ? o.selectedIconColor : o.iconColor) ?? colors.text;
+              const showTitle =
+                !!o.text &&
+                (barOptions.titleDisplayMode === 'alwaysShow' ||
+                  (barOptions.titleDisplayMode === 'showWhenActive' && selected));
+              return (
+                <Pressable
+                  key={tab.componentId}
+                  accessibilityRole="tab"
+                  accessibilityLabel={o.accessibilityLabel ?? o.text ?? tab.componentId}
+                  aria-selected={selected}
+                  testID={o.testID ?? `tab-${tab.componentId}`}
+                  style={styles.tab}
+                  onPress={() =>
+                    Navigation.mergeOptions(tabs.id, { bottomTabs: { currentTabIndex: i } })
+                  }
+                >
+                  {o.icon ? o.icon({ color, size: 26, selected }) : null}
+                  {showTitle ? <Text style={[styles.tabTitle, { color }]}>{o.text}</Text> : null}
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       )}
     </View>
@@ -158,7 +162,7 @@ function TabsView({ tabs }: { tabs: TabsState }) {
 
 function ModalView({ modal }: { modal: StackState }) {
   const { height } = useWindowDimensions();
-  const colors = chrome[useColorScheme()];
+  const colors = useChrome();
   const top = modal.screens[modal.screens.length - 1];
   const animate =
     store.getDefaultOptions().animations?.showModal?.enabled !== false &&
@@ -180,7 +184,7 @@ function ModalView({ modal }: { modal: StackState }) {
       ]}
       testID={`modal-${modal.id}`}
     >
-      <StackView stack={modal} />
+      <StackView stack={modal} place="modal" />
     </Animated.View>
   );
 }
@@ -200,8 +204,59 @@ function OverlayView({ overlay }: { overlay: OverlayState }) {
       testID={`overlay-${screen.componentId}`}
       {...screenData(screen)}
     >
-      <ScreenView screen={screen} />
+      <ScreenView screen={screen} place="overlay" />
     </View>
+  );
+}
+
+/**
+ * One layer of the host (the root, a modal, an overlay), all of them siblings: while a card is
+ * up, what lies beneath it is hidden from assistive technology, and on the web focus stays in it.
+ */
+function Layer({
+  state,
+  topIsLast,
+  label,
+  landmark,
+  children,
+}: {
+  state: LayerState;
+  topIsLast: boolean;
+  label?: string;
+  landmark?: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useLayerFocus(ref, state === 'top');
+  return (
+    <View
+      ref={ref}
+      style={styles.layer}
+      {...(landmark ? mainLandmark : null)}
+      {...layerAccessibility(state, topIsLast, label)}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Back (Android's button, the browser's Escape) closes the card on top through its own path. */
+function useBackButton(): void {
+  useEffect(
+    () =>
+      backButton.addListener(() => {
+        const target = backTarget(layersOf(store.getState()));
+        if (target === undefined) return false;
+        if (target !== 'blocked') {
+          try {
+            target.action();
+          } catch (e) {
+            log(`Navigation: back failed on "${target.componentId}": ${String(e)}`);
+          }
+        }
+        return true;
+      }),
+    [],
   );
 }
 
@@ -245,25 +300,46 @@ export function NavigationHost({ children }: { children?: ReactNode }) {
     store.afterCommit(drawnIds(nav), visibleScreens(nav));
   }, [nav]);
 
+  useBackButton();
+
   const root = nav.root;
   const rootView = useMemo(() => {
     if (!root) return children ?? null;
     return root.kind === 'stack' ? (
-      <StackView key={root.stack.id} stack={root.stack} />
+      <StackView key={root.stack.id} stack={root.stack} place="root" />
     ) : (
       <TabsView key={root.tabs.id} tabs={root.tabs} />
     );
   }, [root, children]);
 
+  const layers = useMemo(() => layersOf(nav), [nav]);
+  const { states, topIsLast } = layerStates(layers);
+
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
-        <View style={StyleSheet.absoluteFill}>{rootView}</View>
-        {nav.modals.map((m) => (
-          <ModalView key={m.id} modal={m} />
+        <Layer state={states[0]} topIsLast={topIsLast} landmark>
+          {rootView}
+        </Layer>
+        {nav.modals.map((m, i) => (
+          <Layer
+            key={m.id}
+            state={states[1 + i]}
+            topIsLast={topIsLast}
+            label={layerLabel(layers[1 + i].screen)}
+          >
+            <ModalView modal={m} />
+          </Layer>
         ))}
-        {nav.overlays.map((o) => (
-          <OverlayView key={o.screen.componentId} overlay={o} />
+        {nav.overlays.map((o, i) => (
+          <Layer
+            key={o.screen.componentId}
+            state={states[1 + nav.modals.length + i]}
+            topIsLast={topIsLast}
+            label={layerLabel(o.screen)}
+          >
+            <OverlayView overlay={o} />
+          </Layer>
         ))}
       </View>
     </SafeAreaProvider>
@@ -272,6 +348,9 @@ export function NavigationHost({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A layer takes no touches itself, nor draws a focus ring when a card without controls (the
+  // loader) takes focus itself.
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none', outlineWidth: 0 },
   hidden: { display: 'none' },
   topBar: {
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -279,10 +358,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   topBarTitle: { fontSize: 17, fontWeight: '600', lineHeight: 44 },
-  tabBar: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
+  tabBar: { borderTopWidth: StyleSheet.hairlineWidth },
+  tabList: { flexDirection: 'row' },
   tab: { flex: 1, height: 49, alignItems: 'center', justifyContent: 'center' },
   tabTitle: { fontSize: 10, marginTop: 2 },
 });

@@ -159,6 +159,11 @@ export const store = {
       }
     };
   },
+  /** Tells a shown screen's own appear listeners once more (it was drawn again in place). */
+  appearAgain(componentId: string): void {
+    if (!visible.has(componentId)) return;
+    for (const l of [...(appearListeners.get(componentId) ?? [])]) l();
+  },
   onDidAppear(listener: (e: ScreenEvent) => void): () => void {
     didAppearListeners.add(listener);
     return () => {

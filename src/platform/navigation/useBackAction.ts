@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 // What each shown card does on Android's back button or the browser's Escape: the same path as
 // its own close button. A screen without one (the loader, the full-screen wizard) is not
-// dismissable and back passes over it.
+// dismissable: while it is on top, back does nothing.
 const backActions = new Map<string, () => void>();
 
 export function backActionOf(componentId: string): (() => void) | undefined {
@@ -12,13 +12,16 @@ export function backActionOf(componentId: string): (() => void) | undefined {
 /** Registers the screen's close path for back and Escape while it is shown; `undefined` opts out. */
 export function useBackAction(componentId: string, action: (() => void) | undefined): void {
   const latest = useRef(action);
-  latest.current = action;
+  useEffect(() => {
+    latest.current = action;
+  });
   const enabled = action !== undefined;
   useEffect(() => {
     if (!enabled) return;
-    backActions.set(componentId, () => latest.current?.());
+    const run = () => latest.current?.();
+    backActions.set(componentId, run);
     return () => {
-      backActions.delete(componentId);
+      if (backActions.get(componentId) === run) backActions.delete(componentId);
     };
   }, [componentId, enabled]);
 }

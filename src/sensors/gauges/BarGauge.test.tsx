@@ -3,7 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { LoggedInUser, setUserLoggedIn } from '../../service/loggedInUser';
 import { Theme } from '../../ui/theme';
-import { batteryRanges, exteriorTemperatures, indoorTemperatures } from '../readings';
+import {
+  batteryRanges,
+  exteriorTemperatures,
+  indoorTemperatures,
+} from '../../service/alarmReadings';
 import { BarGauge } from './BarGauge';
 
 function styleOf(testID: string) {

@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { currentTemperatureFormat, type RangeTable } from '../../service/alarmReadings';
 import { useTheme } from '../../ui/theme';
-import { currentTemperatureFormat, type RangeTable } from '../readings';
 import { HELP_BUTTON_SIZE, HelpButton } from './HelpButton';
 import { legendCaption } from './legendCaption';
 
@@ -79,124 +80,147 @@ export function BarGauge<T>({
     </View>
   ) : null;
 
+  const legend =
+    ranges && showLegend
+      ? ranges.map((range, i) => legendCaption(range, i === ranges.length - 1, temperature))
+      : undefined;
+  const reading = [label, subLabel].filter(Boolean).join(' ') || 'Gauge';
+
+  // The info button is a button of its own, so it lies over the row rather than inside it, in a
+  // copy of the bar's layout whose invisible caption gives it the bar's height.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={[label, subLabel].filter(Boolean).join(' ') || 'Gauge'}
-      accessibilityHint="Shows or hides the help text"
-      onPress={press}
-      style={({ pressed }) => [
-        styles.row,
-        { borderBottomColor: theme.divider() },
-        pressed && { backgroundColor: theme.divider() },
-      ]}
-    >
-      <View style={styles.bar}>
-        <HelpButton testID={`${testID}-info`} onPress={press} />
-        <View
-          testID={`${testID}-track`}
-          style={[
-            styles.track,
-            { backgroundColor: theme.lightFramedBackgroundColor() },
-            value === '100%' ? styles.noBorder : { borderWidth: 1, borderColor: theme.divider() },
-          ]}
-        >
-          {filled > 0 ? (
-            <View
-              testID={`${testID}-fill`}
-              style={[styles.fill, { width: `${filled}%`, backgroundColor: fillColor }]}
-            />
-          ) : null}
-          {Array.from({ length: segments }, (_, i) => {
-            const k = i + 1;
-            // A segment not wholly under the fill shows its marks on the track; one under the
-            // fill cuts them out of it.
-            const cut = !((k * 100) / segments > filled);
-            const markColor = cut ? theme.backgroundColor() : theme.divider();
-            const left = (i * 100) / segments;
-            const width = 100 / segments;
-            return (
+    <View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={legend ? `${reading}, ranges ${legend.join(', ')}` : reading}
+        accessibilityHint="Shows or hides the help text"
+        onPress={press}
+        style={({ pressed }) => [
+          styles.row,
+          { borderBottomColor: theme.divider() },
+          pressed && { backgroundColor: theme.divider() },
+        ]}
+      >
+        <View style={styles.bar}>
+          <View style={styles.infoSpace} />
+          <View
+            testID={`${testID}-track`}
+            style={[
+              styles.track,
+              { backgroundColor: theme.lightFramedBackgroundColor() },
+              value === '100%' ? styles.noBorder : { borderWidth: 1, borderColor: theme.divider() },
+            ]}
+          >
+            {filled > 0 ? (
               <View
-                key={`segment-${k}`}
-                pointerEvents="none"
-                style={[styles.segment, { left: `${left}%`, width: `${width}%` }]}
-              >
-                {showIntermediateTicks
-                  ? TICKS.map((tick, t) => (
-                      <View
-                        key={`tick-${t}`}
-                        testID={`${testID}-tick-${k}-${t}`}
-                        style={[
-                          styles.tick,
-                          {
-                            left: `${tick.at * 100}%`,
-                            height: TRACK_HEIGHT * tick.height,
-                            backgroundColor: markColor,
-                          },
-                        ]}
-                      />
-                    ))
-                  : null}
-                {k < segments ? (
-                  <View
-                    testID={`${testID}-mark-${k}`}
-                    style={[styles.mark, { backgroundColor: markColor }]}
-                  />
-                ) : null}
-              </View>
-            );
-          })}
-          {showBulb ? (
-            <View testID={`${testID}-bulb`} pointerEvents="none" style={styles.bulbFrame}>
-              <View
-                style={[
-                  styles.bulbOutline,
-                  {
-                    borderColor: theme.divider(),
-                    backgroundColor: theme.lightFramedBackgroundColor(),
-                  },
-                ]}
-              >
-                <View style={[styles.bulb, { backgroundColor: fillColor }]}>
-                  <View style={[styles.bulbRing, { backgroundColor: fillColor }]}>
-                    <View style={[styles.bulbDot, { backgroundColor: theme.divider() }]} />
+                testID={`${testID}-fill`}
+                style={[styles.fill, { width: `${filled}%`, backgroundColor: fillColor }]}
+              />
+            ) : null}
+            {Array.from({ length: segments }, (_, i) => {
+              const k = i + 1;
+              // A segment not wholly under the fill shows its marks on the track; one under the
+              // fill cuts them out of it.
+              const cut = !((k * 100) / segments > filled);
+              const markColor = cut ? theme.backgroundColor() : theme.divider();
+              const left = (i * 100) / segments;
+              const width = 100 / segments;
+              return (
+                <View
+                  key={`segment-${k}`}
+                  pointerEvents="none"
+                  style={[styles.segment, { left: `${left}%`, width: `${width}%` }]}
+                >
+                  {showIntermediateTicks
+                    ? TICKS.map((tick, t) => (
+                        <View
+                          key={`tick-${t}`}
+                          testID={`${testID}-tick-${k}-${t}`}
+                          style={[
+                            styles.tick,
+                            {
+                              left: `${tick.at * 100}%`,
+                              height: TRACK_HEIGHT * tick.height,
+                              backgroundColor: markColor,
+                            },
+                          ]}
+                        />
+                      ))
+                    : null}
+                  {k < segments ? (
+                    <View
+                      testID={`${testID}-mark-${k}`}
+                      style={[styles.mark, { backgroundColor: markColor }]}
+                    />
+                  ) : null}
+                </View>
+              );
+            })}
+            {showBulb ? (
+              <View testID={`${testID}-bulb`} pointerEvents="none" style={styles.bulbFrame}>
+                <View
+                  style={[
+                    styles.bulbOutline,
+                    {
+                      borderColor: theme.divider(),
+                      backgroundColor: theme.lightFramedBackgroundColor(),
+                    },
+                  ]}
+                >
+                  <View style={[styles.bulb, { backgroundColor: fillColor }]}>
+                    <View style={[styles.bulbRing, { backgroundColor: fillColor }]}>
+                      <View style={[styles.bulbDot, { backgroundColor: theme.divider() }]} />
+                    </View>
                   </View>
                 </View>
               </View>
-            </View>
-          ) : null}
-        </View>
-        {caption}
-      </View>
-      {ranges && showLegend ? (
-        <View testID={`${testID}-legend`} style={styles.legend}>
-          <View style={styles.legendSpacer} />
-          <View style={styles.legendTrack}>
-            {ranges.map((range, i) => (
-              <Text
-                key={range.key}
-                style={[
-                  styles.legendText,
-                  { color: theme.subText(), fontWeight: theme.fontWeight.semibold() },
-                ]}
-              >
-                {legendCaption(range, i === ranges.length - 1, temperature)}
-              </Text>
-            ))}
+            ) : null}
           </View>
-          {caption ? (
-            <View
-              style={styles.invisible}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              {caption}
-            </View>
-          ) : null}
+          {caption}
         </View>
-      ) : null}
-    </Pressable>
+        {ranges && legend ? (
+          <View testID={`${testID}-legend`} style={styles.legend}>
+            <View style={styles.legendSpacer} />
+            <View style={styles.legendTrack}>
+              {ranges.map((range, i) => (
+                <Text
+                  key={range.key}
+                  style={[
+                    styles.legendText,
+                    { color: theme.subText(), fontWeight: theme.fontWeight.semibold() },
+                  ]}
+                >
+                  {legend[i]}
+                </Text>
+              ))}
+            </View>
+            {caption ? <Unseen>{caption}</Unseen> : null}
+          </View>
+        ) : null}
+      </Pressable>
+      <View style={styles.overlay} pointerEvents="box-none">
+        <View style={styles.bar} pointerEvents="box-none">
+          <HelpButton testID={`${testID}-info`} onPress={press} />
+          {caption ? <Unseen>{caption}</Unseen> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Takes up the room of its content, shown to no one and touched by nothing. */
+function Unseen({ children }: { children: ReactNode }) {
+  return (
+    <View
+      style={styles.invisible}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {children}
+    </View>
   );
 }
 
@@ -296,6 +320,17 @@ const styles = StyleSheet.create({
   subLabel: {
     fontSize: 10,
     textAlign: 'center',
+  },
+  infoSpace: {
+    width: INFO_SIZE,
+    height: INFO_SIZE,
+  },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    padding: 15,
   },
   legend: {
     flexDirection: 'row',

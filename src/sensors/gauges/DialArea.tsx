@@ -6,13 +6,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { themedPictureName } from '../../ui/artwork';
+import { themedPictureName, type ThemedPictureBase } from '../../ui/artwork';
 import { Picture } from '../../ui/Picture';
+import { wordsBoxFor } from './dialGeometry';
 
 export interface DialAreaProps {
   /** Picture names before theming: the words drawn around the dial (if any) and the dial. */
-  words?: string;
-  dial: string;
+  words?: ThemedPictureBase;
+  dial: ThemedPictureBase;
   width: number;
   height: number;
   dialWidth: number;
@@ -23,11 +24,13 @@ export interface DialAreaProps {
   testID: string;
 }
 
-/** A dial picture with its words laid over the whole area behind it; touches pass through. */
+/**
+ * A dial picture with its scale words laid around it at the dial's own scale, so they keep clear
+ * of the arc whatever the area's size; touches pass through.
+ */
 export function DialArea({
   words,
   dial,
-  width,
   height,
   dialWidth,
   dialHeight,
@@ -35,19 +38,19 @@ export function DialArea({
   onLayout,
   testID,
 }: DialAreaProps) {
+  const box = wordsBoxFor(dialWidth, dialHeight);
   return (
     <View onLayout={onLayout} style={{ height }}>
-      {words ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={dialStyle} pointerEvents="none">
+        {words ? (
           <Picture
             name={themedPictureName(words)}
-            width={width}
-            height={height}
+            width={box.width}
+            height={box.height}
+            style={[styles.words, { left: box.left, top: box.top }]}
             testID={`${testID}-words`}
           />
-        </View>
-      ) : null}
-      <View style={dialStyle} pointerEvents="none">
+        ) : null}
         <Picture
           name={themedPictureName(dial)}
           width={dialWidth}
@@ -58,3 +61,7 @@ export function DialArea({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  words: { position: 'absolute' },
+});

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { __setColorScheme } from '../../platform/appearance.fake';
 import { __setDisplay } from '../../platform/display.fake';
 import { Picture } from '../../ui/Picture';
-import type { Reading } from '../readings';
+import type { Reading } from '../../service/alarmReadings';
 import { MoistureGauge } from './MoistureGauge';
 import { SmokeChamberGauge } from './SmokeChamberGauge';
 

@@ -1,5 +1,5 @@
 import { __setDisplay } from '../../platform/display.fake';
-import type { Reading } from '../readings';
+import type { Reading } from '../../service/alarmReadings';
 import { moistureDial, smokeChamberDial } from './dialPictures';
 
 const reading = (value: number | string): Reading => ({

@@ -1,6 +1,7 @@
 // Choosing among the prepared dial pictures: each shows the needle at the angle its name gives.
+import type { Reading } from '../../service/alarmReadings';
+import type { ThemedPictureBase } from '../../ui/artwork';
 import { ScreenMetrics } from '../../ui/screenMetrics';
-import type { Reading } from '../readings';
 import type { GaugePart, GaugeRow } from './gaugeRow';
 
 const DIAL_STEPS = [
@@ -17,7 +18,7 @@ function numberOf(reading: Reading | string | undefined): number {
 }
 
 /** The first prepared needle position that is not below p. */
-export function dialForAngle(p: number): string {
+export function dialForAngle(p: number): ThemedPictureBase {
   if (!Number.isFinite(p)) return 'guage-0';
   const step = DIAL_STEPS.find((n) => n >= p) ?? 180;
   return `guage-${step}`;
@@ -32,13 +33,13 @@ export const moistureDial = {
   },
 
   /** Three positions only: dry, wet, reposition. */
-  guageForValue(row: GaugeRow): string {
+  guageForValue(row: GaugeRow): ThemedPictureBase {
     const v = numberOf(row.reading);
     if (!(v >= 30)) return 'guage-0';
     return v < 61 ? 'guage-90' : 'guage-155';
   },
 
-  textForGauge(row: GaugeRow): string | undefined {
+  textForGauge(row: GaugeRow): ThemedPictureBase | undefined {
     return row.key === 'moisture-level' ? 'guage-water-text' : undefined;
   },
 
@@ -57,7 +58,7 @@ export const smokeChamberDial = {
     return DIAL_ASPECT * base;
   },
 
-  guageForValue(part: GaugePart): string {
+  guageForValue(part: GaugePart): ThemedPictureBase {
     const v = numberOf(part.reading);
     let p = 0;
     if (part.key === 'smoke') {
@@ -74,7 +75,7 @@ export const smokeChamberDial = {
     return dialForAngle(p);
   },
 
-  textForGauge(row: GaugeRow, side: DialSide): string | undefined {
+  textForGauge(row: GaugeRow, side: DialSide): ThemedPictureBase | undefined {
     if (row.key !== 'smoke-and-chamber') return undefined;
     return side === 'left' ? 'guage-smoke-text' : 'guage-chamber-text';
   },

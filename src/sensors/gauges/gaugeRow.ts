@@ -1,4 +1,4 @@
-import type { RangeTable, Reading } from '../readings';
+import type { RangeTable, Reading } from '../../service/alarmReadings';
 
 /** One side of the smoke and chamber dial pair. */
 export interface GaugePart {

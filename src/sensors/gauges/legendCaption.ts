@@ -1,4 +1,4 @@
-import type { ReadingRange, TemperatureFormat } from '../readings';
+import type { ReadingRange, TemperatureFormat } from '../../service/alarmReadings';
 
 /**
  * The caption of one temperature band under a bar gauge, in whole degrees of the user's unit.

@@ -3,24 +3,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Navigation, NavigationHost } from '../../platform/navigation';
-import { AlertOverlay } from '../../ui/overlays/AlertOverlay';
-import { LoaderOverlay } from '../../ui/overlays/LoaderOverlay';
-import { overlayOptions } from '../../ui/overlays/overlayOptions';
 import { createRef } from 'react';
 
+import { Navigation, NavigationHost } from '../../platform/navigation';
+import {
+  ADD_CORVA_HUB_SCREEN,
+  ALERT_SCREEN,
+  LOADER_SCREEN,
+  showOverlay,
+} from '../../screenRegistry';
+import { AlertOverlay } from '../../ui/overlays/AlertOverlay';
+import { LoaderOverlay } from '../../ui/overlays/LoaderOverlay';
 import { SetupCard, type SetupCardHandle } from '../SetupCard';
-import type { ButtonEvent, SetViewRequest, ViewName } from '../setupTypes';
-import { SetupWizard, type SetupWizardInputs } from '../SetupWizard';
+import type { ButtonEvent, SetupWizardInputs, SetViewRequest, ViewName } from '../setupTypes';
+import { SetupWizard } from '../SetupWizard';
 export { advanceTimers as advance } from '../../testing/advanceTimers';
 
 export function registerWizardScreens(): void {
-  Navigation.registerComponent('Varnel.AddCorvaHub', () => SetupWizard);
-  Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
-  Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
+  Navigation.registerComponent(ADD_CORVA_HUB_SCREEN, () => SetupWizard);
+  Navigation.registerComponent(ALERT_SCREEN, () => AlertOverlay);
+  Navigation.registerComponent(LOADER_SCREEN, () => LoaderOverlay);
 }
-
-/** Lets animations, timers and promise continuations run for `ms` (fake timers). */
 
 /** Waits on real timers (tests that talk to simulators). */
 export async function waitReal(ms: number): Promise<void> {
@@ -33,11 +36,7 @@ export async function openWizard(inputs: Partial<SetupWizardInputs> = {}): Promi
   render(<NavigationHost />);
   let id = '';
   await act(async () => {
-    id = await Navigation.showOverlay({
-      name: 'Varnel.AddCorvaHub',
-      passProps: { visible: true, ...inputs },
-      options: overlayOptions,
-    });
+    id = await showOverlay(ADD_CORVA_HUB_SCREEN, { visible: true, ...inputs });
   });
   return id;
 }

@@ -2,20 +2,18 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View, type ViewStyle } from 'react-native';
 
 import { log } from '../../platform/log';
-import { Navigation } from '../../platform/navigation';
+import { COUNTRY_CODE_PICKER_SCREEN, showOverlay } from '../../screenRegistry';
 import { BarButton } from '../BarButton';
 import { Button } from '../Button';
-import { COUNTRY_PICKER } from '../useTextField';
 import { ListCell } from '../ListCell';
 import { NavHeader } from '../NavHeader';
 import { Picture } from '../Picture';
 import { TextField } from '../TextField';
-import { artwork, pictureNames, themedBases } from '../artwork';
-import { overlayOptions } from '../overlays/overlayOptions';
+import { artwork, pictureNames, themedBases, type ArtworkEntry } from '../artwork';
 import { colors, useTheme } from '../theme';
 
 // Pictures that screens draw tinted, with the tint they use.
-const TINTED: [string, (t: ReturnType<typeof useTheme>) => string][] = [
+const TINTED: [ArtworkEntry, (t: ReturnType<typeof useTheme>) => string][] = [
   ['back-button-grey-small', (t) => t.subText()],
   ['wifi-icon-strong', (t) => t.subText()],
   ['wifi-icon-medium', (t) => t.subText()],
@@ -58,7 +56,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Tile({ name, tint }: { name: string; tint?: string }) {
+function Tile({ name, tint }: { name: ArtworkEntry; tint?: string }) {
   const theme = useTheme();
   const art = artwork[name];
   const wide = art.width / art.height > 1.8;
@@ -103,11 +101,9 @@ export function Gallery() {
   const names = pictureNames();
 
   const openPicker = () => {
-    Navigation.showOverlay({
-      name: COUNTRY_PICKER,
-      passProps: { title: 'Country', onPress: setCountry },
-      options: overlayOptions,
-    }).catch((e: unknown) => log(`Gallery: opening the picker failed: ${String(e)}`));
+    showOverlay(COUNTRY_CODE_PICKER_SCREEN, { title: 'Country', onPress: setCountry }).catch(
+      (e: unknown) => log(`Gallery: opening the picker failed: ${String(e)}`),
+    );
   };
 
   return (

@@ -1,8 +1,10 @@
 import { log } from '../../platform/log';
-import { Navigation } from '../../platform/navigation';
+import { ALERT_SCREEN, showOverlay } from '../../screenRegistry';
+import type { PictureName } from '../artworkData';
 import { alertOpen } from './alertOpen';
 import { cleanAlertMessage } from './cleanAlertMessage';
-import { overlayOptions } from './overlayOptions';
+
+export { ALERT_SCREEN };
 
 export type ButtonStyle = 'default' | 'cancel' | 'destructive' | (string & {});
 
@@ -18,7 +20,7 @@ export interface AlertTextField {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
 }
 
-export type AlertIcon = 'success' | 'error' | { image: string; backgroundColor: string };
+export type AlertIcon = 'success' | 'error' | { image: PictureName; backgroundColor: string };
 
 /** What `onPress` receives: the button's key, or the fields' values for a confirming button. */
 export type AlertPressResult = string | { textFields: Record<string, string> };
@@ -39,7 +41,6 @@ export interface AlertOverlayProps extends Omit<AlertInputs, 'message'> {
   message: string;
 }
 
-export const ALERT_SCREEN = 'Varnel.Alert';
 export const ALERT_Z_ORDER = 9999;
 export const dismissButton: AlertButton = { key: 'dismiss', title: 'Dismiss', style: 'cancel' };
 
@@ -57,12 +58,7 @@ export class AlertController {
       message: cleanAlertMessage(inputs.message),
       buttons: inputs.buttons && inputs.buttons.length > 0 ? inputs.buttons : [dismissButton],
     };
-    Navigation.showOverlay({
-      name: ALERT_SCREEN,
-      passProps,
-      zOrder: ALERT_Z_ORDER,
-      options: overlayOptions,
-    }).catch((e: unknown) => {
+    showOverlay(ALERT_SCREEN, passProps, { zOrder: ALERT_Z_ORDER }).catch((e: unknown) => {
       // Without this a failed open would block every later alert.
       alertOpen.set(false);
       log(`Alert: could not open: ${String(e)}`);

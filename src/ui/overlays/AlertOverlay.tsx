@@ -3,11 +3,12 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { keyboard } from '../../platform/keyboard';
 import { log } from '../../platform/log';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
+import { Navigation, useBackAction } from '../../platform/navigation';
+import type { ALERT_SCREEN, ScreenPropsOf } from '../../screenRegistry';
 import { Picture } from '../Picture';
 import { useScreenMetrics } from '../screenMetrics';
 import { colors, Theme, useTheme } from '../theme';
-import { dismissButton, type AlertIcon, type AlertOverlayProps } from './AlertController';
+import { dismissButton, type AlertButton, type AlertIcon } from './AlertController';
 import { alertOpen } from './alertOpen';
 import { buttonTitleColor } from './buttonTitleColor';
 import { nativeDriver as useNativeDriver } from '../../platform/nativeDriver';
@@ -17,13 +18,19 @@ import { nativeDriver as useNativeDriver } from '../../platform/nativeDriver';
 const KEYBOARD_KEY = 'Alert';
 const SCROLL_AFTER = 250;
 
-function resolveIcon(
-  icon: AlertIcon | undefined,
-): { image: string; backgroundColor: string } | undefined {
+function resolveIcon(icon: AlertIcon | undefined): Exclude<AlertIcon, string> | undefined {
   if (icon === 'success')
     return { image: 'success-icon-blue-small', backgroundColor: colors.regular };
   if (icon === 'error') return { image: 'warning-icon-red-small', backgroundColor: colors.red };
   return icon;
+}
+
+/** What back and Escape press: the cancel button, or the only button; none among several others. */
+export function backButtonOf(rows: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    rows.find((b) => b.style === 'cancel' || b.key === 'cancel') ??
+    (rows.length === 1 ? rows[0] : undefined)
+  );
 }
 
 /** The message box over everything: icon, title, message, text fields and a row per button. */
@@ -35,7 +42,7 @@ export function AlertOverlay({
   buttons,
   textFields,
   onPress,
-}: ScreenProps<AlertOverlayProps>) {
+}: ScreenPropsOf<typeof ALERT_SCREEN>) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
   const fields = textFields ?? [];
@@ -96,6 +103,9 @@ export function AlertOverlay({
     },
     [anim, componentId, hasFields, onPress, values],
   );
+
+  const back = backButtonOf(rows);
+  useBackAction(componentId, back ? () => press(back.key) : undefined);
 
   const badge = resolveIcon(icon);
   const width = Math.min(metrics.usableWidth() - 60, 350);

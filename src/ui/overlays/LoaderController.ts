@@ -1,9 +1,9 @@
 import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
-import { overlayOptions } from './overlayOptions';
+import { LOADER_SCREEN, showOverlay } from '../../screenRegistry';
 
-export const LOADER_SCREEN = 'Varnel.Loader';
+export { LOADER_SCREEN };
 
 export const loaderEvents = {
   hide: (componentId: string) => `hide-image-loader-${componentId}` as const,
@@ -18,7 +18,7 @@ export class LoaderController {
   private shown: Promise<string | undefined> | undefined;
 
   show(done?: () => void): void {
-    const opening = Navigation.showOverlay({ name: LOADER_SCREEN, options: overlayOptions }).then(
+    const opening = showOverlay(LOADER_SCREEN).then(
       (id) => id,
       (e: unknown) => {
         log(`Loader: could not open: ${String(e)}`);

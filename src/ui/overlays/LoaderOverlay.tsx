@@ -54,7 +54,13 @@ export function LoaderOverlay({ componentId }: ScreenProps) {
 
   const rotate = anim.turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={styles.window} testID="loader" accessibilityLabel="Loading" accessible>
+    <View
+      style={styles.window}
+      testID="loader"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessible
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: anim.dim }]} />
       <View style={styles.center}>
         <Animated.View style={[styles.ring, { transform: [{ rotate }] }]}>

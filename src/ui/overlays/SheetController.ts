@@ -1,7 +1,8 @@
 import { log } from '../../platform/log';
-import { Navigation } from '../../platform/navigation';
+import { SHEET_SCREEN, showOverlay } from '../../screenRegistry';
 import type { ButtonStyle } from './AlertController';
-import { overlayOptions } from './overlayOptions';
+
+export { SHEET_SCREEN };
 
 export interface SheetItem {
   key: string;
@@ -27,7 +28,6 @@ export interface SheetOverlayProps {
   onSelect?: (key: string) => void;
 }
 
-export const SHEET_SCREEN = 'Varnel.Sheet';
 export const cancelItem: SheetItem = { key: 'cancel', title: 'Cancel', style: 'cancel' };
 
 /** The rows a sheet draws: the caller's items, and a cancel row unless one is among them. */
@@ -46,8 +46,8 @@ export class SheetController {
       itemHeight: inputs.itemHeight ?? 60,
       onSelect,
     };
-    Navigation.showOverlay({ name: SHEET_SCREEN, passProps, options: overlayOptions }).catch(
-      (e: unknown) => log(`Sheet: could not open: ${String(e)}`),
+    showOverlay(SHEET_SCREEN, passProps).catch((e: unknown) =>
+      log(`Sheet: could not open: ${String(e)}`),
     );
   }
 }

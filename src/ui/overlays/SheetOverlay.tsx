@@ -11,12 +11,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../../platform/log';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
+import { Navigation, useBackAction } from '../../platform/navigation';
+import type { ScreenPropsOf, SHEET_SCREEN } from '../../screenRegistry';
 import { useScreenMetrics } from '../screenMetrics';
 import { useTheme } from '../theme';
 import { buttonTitleColor } from './buttonTitleColor';
 import { nativeDriver as useNativeDriver } from '../../platform/nativeDriver';
-import type { SheetOverlayProps } from './SheetController';
 
 /** Time between the sheet's going and the delivery of the choice. */
 export const SHEET_CHOICE_DELAY_MS = 500;
@@ -29,7 +29,7 @@ export function SheetOverlay({
   items,
   itemHeight,
   onSelect,
-}: ScreenProps<SheetOverlayProps>) {
+}: ScreenPropsOf<typeof SHEET_SCREEN>) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
   const insets = useSafeAreaInsets();
@@ -78,6 +78,9 @@ export function SheetOverlay({
     },
     [anim, componentId, onSelect],
   );
+
+  // Back is the cancel row, which every sheet has.
+  useBackAction(componentId, () => close('cancel'));
 
   const hasHeader = !!title || !!message;
   return (

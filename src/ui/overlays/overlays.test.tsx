@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { __setColorScheme } from '../../platform/appearance.fake';
 import { eventBus } from '../../platform/eventBus';
 import { __emit, __listenerCount } from '../../platform/keyboard.fake';
-import { Navigation, NavigationHost } from '../../platform/navigation';
+import { backActionOf, Navigation, NavigationHost } from '../../platform/navigation';
+import { store } from '../../platform/navigation/navigationStore';
 import { colors, Theme } from '../theme';
-import { AlertController } from './AlertController';
+import { AlertController, type AlertButton } from './AlertController';
 import { AlertOverlay } from './AlertOverlay';
 import { alertOpen } from './alertOpen';
 import { cleanAlertMessage } from './cleanAlertMessage';
@@ -24,6 +25,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   render(<NavigationHost />);
 });
+
+/** The close path that back and Escape run for the overlay of this name, if it has one. */
+function backOf(name: string): (() => void) | undefined {
+  const id = store.getState().overlays.find((o) => o.screen.name === name)?.screen.componentId;
+  return id === undefined ? undefined : backActionOf(id);
+}
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -144,6 +151,50 @@ describe('alert', () => {
     expect(screen.getByText('Button')).toHaveStyle({ color });
   });
 
+  const ok: AlertButton = { key: 'ok', title: 'OK', style: 'default' };
+  it.each<[string, AlertButton[] | undefined, string | undefined]>([
+    ['the default "Dismiss"', undefined, 'dismiss'],
+    [
+      'the cancel button among others',
+      [
+        { key: 'done', title: 'Ready', style: 'default' },
+        { key: 'cancel', title: 'Dismiss', style: 'cancel' },
+      ],
+      'cancel',
+    ],
+    [
+      'the button styled cancel, whatever its key',
+      [
+        { key: 'remove', title: 'Remove', style: 'destructive' },
+        { key: 'keep', title: 'Do Not Remove', style: 'cancel' },
+      ],
+      'keep',
+    ],
+    ['its only button', [ok], 'ok'],
+    [
+      'nothing when no button is a way out',
+      [
+        { key: 'green', title: 'Solid Green Light', style: 'default' },
+        { key: 'flashing', title: 'Flashing Yellow and Blue', style: 'destructive' },
+      ],
+      undefined,
+    ],
+  ])('back presses %s', async (_name, buttons, pressed) => {
+    const onPress = jest.fn();
+    act(() => new AlertController().show({ title: 'Almost Done', buttons, onPress }));
+    await advance(1000);
+    const back = backOf('Varnel.Alert');
+    expect(back !== undefined).toBe(pressed !== undefined);
+    act(() => back?.());
+    await advance(1000);
+    if (pressed === undefined) {
+      expect(screen.getByTestId('alert')).toBeTruthy();
+      return;
+    }
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(onPress).toHaveBeenCalledWith(pressed);
+  });
+
   it('draws the icon badges', async () => {
     act(() => new AlertController().show({ title: 'Saved', icon: 'success' }));
     await advance(1000);
@@ -162,7 +213,9 @@ describe('loader', () => {
     act(() => b.show());
     await advance(100);
     expect(shownA).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByTestId('loader')).toHaveLength(2);
+    // The lower one is hidden from assistive technology under the upper one, but drawn.
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('loader', drawn)).toHaveLength(2);
 
     act(() => a.hide(hiddenA));
     await advance(400);
@@ -170,12 +223,12 @@ describe('loader', () => {
     await advance(200);
     expect(hiddenA).toHaveBeenCalledTimes(1);
     expect(hiddenB).not.toHaveBeenCalled();
-    expect(screen.getAllByTestId('loader')).toHaveLength(1);
+    expect(screen.getAllByTestId('loader', drawn)).toHaveLength(1);
 
     act(() => b.hide(hiddenB));
     await advance(600);
     expect(hiddenB).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByTestId('loader', drawn)).toBeNull();
     expect(eventBus.listenerCount(loaderEvents.hide('Component1'))).toBe(0);
   });
 
@@ -246,6 +299,24 @@ describe('sheet', () => {
     expect(onSelect).not.toHaveBeenCalled();
     await advance(30);
     expect(onSelect).toHaveBeenCalledWith('kitchen');
+  });
+
+  it('back is its cancel row: closed, and "cancel" delivered 500 ms later', async () => {
+    const onSelect = jest.fn();
+    await openSheet(onSelect);
+    act(() => backOf('Varnel.Sheet')?.());
+    await advance(300);
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(onSelect).not.toHaveBeenCalled();
+    await advance(500);
+    expect(onSelect).toHaveBeenCalledWith('cancel');
+  });
+
+  it('the loader has no way out by back', async () => {
+    act(() => new LoaderController().show());
+    await advance(100);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(backOf('Varnel.Loader')).toBeUndefined();
   });
 
   it('a touch outside closes it without a choice', async () => {

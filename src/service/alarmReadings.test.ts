@@ -1,4 +1,4 @@
-import { AlarmRecord } from '../service/alarmRecord';
+import { AlarmRecord } from './alarmRecord';
 import {
   batteryReading,
   chamberReading,
@@ -9,7 +9,7 @@ import {
   type TemperatureFormat,
   temperatureRanges,
   temperatureReading,
-} from './readings';
+} from './alarmReadings';
 
 const green = '#61BB4D';
 const yellow = '#F7D300';

@@ -1,6 +1,6 @@
-// How a sensor's raw numbers read on the details card: band labels, band colours and gauge fills.
-import { getUserLoggedIn } from '../service/loggedInUser';
+// How an alarm record's raw numbers read: band labels, band colours and gauge fills.
 import { Theme } from '../ui/theme';
+import { getUserLoggedIn } from './loggedInUser';
 
 /** What a gauge draws for one reading. */
 export interface Reading {
