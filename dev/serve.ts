@@ -15,6 +15,10 @@ export interface DevSettings {
   phoneURL?: string;
   helpURL?: string;
   legalURL?: string;
+  /** The platform server's scheme and host (dev/platform). */
+  platformDevServer?: string;
+  /** The maps services' scheme and host (dev/maps). */
+  mapsURL?: string;
 }
 
 /** What a development build receives at start: where the simulators are, and maybe a login. */

@@ -7,7 +7,9 @@ import { startCloud, type Cloud } from './cloud/server';
 import { demoHubGreeting } from './hub/demoGreeting';
 import { startHub, type HubHandle } from './hub/server';
 import { startPages } from './pages/server';
+import { startMaps } from './maps/server';
 import { startPhone } from './phone/server';
+import { startPlatform } from './platform/server';
 import { demoLogin } from './demoSession';
 import { startStaticServer, type DevSession, type DevSettings, type StaticServer } from './serve';
 
@@ -145,6 +147,38 @@ export const simulators: SimulatorEntry[] = [
         addresses: [`Help page:        ${pages.helpURL}`, `Legal page:       ${pages.legalURL}`],
         settings: { helpURL: pages.helpURL, legalURL: pages.legalURL },
         close: () => pages.close(),
+      };
+    },
+  },
+  {
+    name: 'platform',
+    async start({ ephemeral, log }) {
+      const platform = await startPlatform({
+        port: ephemeral ? 0 : envPort('PLATFORM_PORT', 4050),
+        log,
+      });
+      return {
+        name: 'platform',
+        handle: platform,
+        addresses: [
+          `Platform server:  ${platform.server}`,
+          `Platform control: ${platform.controlURL}`,
+        ],
+        settings: { platformDevServer: platform.server },
+        close: () => platform.close(),
+      };
+    },
+  },
+  {
+    name: 'maps',
+    async start({ ephemeral, log }) {
+      const maps = await startMaps({ port: ephemeral ? 0 : envPort('MAPS_PORT', 4051), log });
+      return {
+        name: 'maps',
+        handle: maps,
+        addresses: [`Maps services:    ${maps.baseURL}`, `Maps control:     ${maps.controlURL}`],
+        settings: { mapsURL: maps.baseURL },
+        close: () => maps.close(),
       };
     },
   },

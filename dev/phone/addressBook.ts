@@ -5,11 +5,7 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 
-import type {
-  EmailEntry,
-  PhoneContact,
-  PhoneEntry,
-} from '../../src/platform/phoneContactsTypes';
+import type { EmailEntry, PhoneContact, PhoneEntry } from '../../src/platform/phoneContactsTypes';
 import { readJson, sendJson } from '../jsonHttp';
 
 export type { PhoneContact } from '../../src/platform/phoneContactsTypes';

@@ -1,3 +1,5 @@
+import { addressBookSection } from './addressBookPage';
+
 // The page beside the app: what the simulated phone has joined and what it allows.
 export const phonePage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Simulated phone</title>
@@ -64,5 +66,6 @@ $('form').onsubmit = (e) => {
 $('reset').onclick = () => call('/__control/reset');
 fetch('/__control/state').then((r) => r.json()).then(fill);
 </script>
+${addressBookSection}
 </body></html>
 `;

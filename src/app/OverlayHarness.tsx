@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../platform/navigation';
 import { useOverlayControllers } from '../ui/overlays/useOverlayControllers';
+import { withLoader } from '../ui/requestFlow';
 import { useTheme } from '../ui/theme';
 
 const LOADER_MS = 1000;
@@ -35,11 +36,14 @@ export function OverlayHarness(_props: ScreenProps) {
     {
       key: 'loader',
       title: 'Show loader',
+      // A request that takes a second, through the one request flow of the screens.
       run: () =>
-        loader.show(() => {
+        void withLoader({ alert, loader }, () => {
           setResult('loader: shown');
-          setTimeout(() => loader.hide(() => setResult('loader: hidden')), LOADER_MS);
-        }),
+          return new Promise<{ ok: true }>((resolve) =>
+            setTimeout(() => resolve({ ok: true }), LOADER_MS),
+          );
+        }).then(() => setResult('loader: hidden')),
     },
     {
       key: 'sheet',

@@ -22,7 +22,8 @@ function stackOf(name: string): RootLayout {
 
 /**
  * Developer routes of a development build: `?gallery` opens the gallery of controls and
- * `?harness` the overlay harness in place of the start-up.
+ * `?harness` the overlay harness, `?addressPicker` the address picker opened by name (showing the
+ * place it hands back), in place of the start-up.
  */
 export function devRoot(): RootLayout | undefined {
   if (!devTools || typeof window === 'undefined') return undefined;
@@ -40,6 +41,14 @@ export function devRoot(): RootLayout | undefined {
     const { OverlayHarness } = require('./OverlayHarness') as { OverlayHarness: ScreenComponent };
     Navigation.registerComponent('Varnel.OverlayHarness', () => OverlayHarness);
     return stackOf('Varnel.OverlayHarness');
+  }
+  if (params.has('addressPicker')) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- only development builds carry the demo
+    const { AddressPickerDemo } = require('../home/AddressPickerDemo') as {
+      AddressPickerDemo: ScreenComponent;
+    };
+    Navigation.registerComponent('Varnel.AddressPickerDemo', () => AddressPickerDemo);
+    return stackOf('Varnel.AddressPickerDemo');
   }
   return undefined;
 }

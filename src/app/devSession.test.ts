@@ -43,6 +43,8 @@ describe('development session of the web build', () => {
     why                             | status | body
     ${'a service off this machine'} | ${200} | ${{ settings: { apiURL: 'https://service.example/api/' } }}
     ${'plain HTTP elsewhere'}       | ${200} | ${{ settings: { apiURL: 'http://example.com/api/', bridgeURL: 'ws://example.com:1/' } }}
+    ${'a login in the address'}     | ${200} | ${{ settings: { apiURL: 'http://u:p@127.0.0.1:5000/api/', phoneURL: 'http://u@localhost:5001/' } }}
+    ${'blanks around the address'}  | ${200} | ${{ settings: { apiURL: ' http://127.0.0.1:5000/api/', bridgeURL: 'ws://127.0.0.1:1/ ' } }}
     ${'half a login'}               | ${200} | ${{ settings: {}, credentials: { corvaHubID: 'hub-1' } }}
     ${'not an object'}              | ${200} | ${['x']}
     ${'no session here'}            | ${404} | ${'Not found'}

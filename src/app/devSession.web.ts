@@ -1,4 +1,4 @@
-import { apiURLProblem, config, isLoopbackHost } from '../config';
+import { addressProblem, config } from '../config';
 import { getDeviceId } from '../platform/deviceId';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
@@ -11,16 +11,26 @@ const devTools = process.env.EXPO_PUBLIC_DEV_TOOLS === '1';
 
 export const DEV_SESSION_PATH = '/__dev/session';
 
-type SettingKey = 'apiURL' | 'bridgeURL' | 'phoneURL' | 'helpURL' | 'legalURL';
+type SettingKey =
+  'apiURL' | 'bridgeURL' | 'phoneURL' | 'helpURL' | 'legalURL' | 'platformDevServer' | 'mapsURL';
 const settingKeys: readonly SettingKey[] = [
   'apiURL',
   'bridgeURL',
   'phoneURL',
   'helpURL',
   'legalURL',
+  'platformDevServer',
+  'mapsURL',
 ];
-// Page addresses are taken as they are: their paths name a page, not a folder.
-const exactKeys: ReadonlySet<SettingKey> = new Set(['bridgeURL', 'helpURL', 'legalURL']);
+// Page addresses are taken as they are: their paths name a page, not a folder. The platform
+// server and the maps services are a scheme and host.
+const exactKeys: ReadonlySet<SettingKey> = new Set([
+  'bridgeURL',
+  'helpURL',
+  'legalURL',
+  'platformDevServer',
+  'mapsURL',
+]);
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -30,14 +40,9 @@ function nonEmpty(v: unknown): v is string {
   return typeof v === 'string' && v.trim() !== '';
 }
 
-/** Only addresses on this machine; the service address must also pass the app's own check. */
+/** Only addresses on this machine, through the app's one address check. */
 function acceptableURL(key: SettingKey, url: string): boolean {
-  if (key === 'apiURL' && apiURLProblem(url) !== undefined) return false;
-  try {
-    return isLoopbackHost(new URL(url).hostname);
-  } catch {
-    return false;
-  }
+  return addressProblem(url, { name: key, loopbackOnly: true }) === undefined;
 }
 
 // The server start whose fresh store this page has already begun; kept across reloads.

@@ -4,7 +4,7 @@ import { __setColorScheme } from '../platform/appearance.fake';
 import { Navigation, NavigationHost, type ScreenProps } from '../platform/navigation';
 import { store } from '../platform/navigation/navigationStore';
 import { LoggedInUser, setUserLoggedIn } from '../service/loggedInUser';
-import { colors } from '../ui/theme';
+import { colors, Theme } from '../ui/theme';
 import { startApp } from './startApp';
 import { advanceTimers as advance } from '../testing/advanceTimers';
 
@@ -129,17 +129,21 @@ describe('start-up', () => {
     act(() => __setColorScheme('dark'));
     expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: colors.semi_dark });
 
+    const darkTints = {
+      iconColor: Theme.tabIconColor(),
+      selectedIconColor: Theme.tabSelectedIconColor(),
+    };
     act(() => respond(online));
     await advance(600);
     act(() => __setColorScheme('light'));
+    // The light appearance has tints of its own, which the installed tabs do not take.
+    expect(Theme.tabIconColor()).not.toBe(darkTints.iconColor);
+    expect(Theme.tabSelectedIconColor()).not.toBe(darkTints.selectedIconColor);
     const root = store.getState().root;
     const tabs = root?.kind === 'tabs' ? root.tabs.tabs : [];
     expect(tabs.map((t) => t.componentId)).toEqual(['house', 'sensors', 'contacts', 'settings']);
     for (const t of tabs) {
-      expect(t.options.bottomTab).toMatchObject({
-        iconColor: 'rgba(150,150,150,0.5)',
-        selectedIconColor: colors.semi_dark,
-      });
+      expect(t.options.bottomTab).toMatchObject(darkTints);
     }
   });
 });

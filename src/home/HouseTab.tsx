@@ -39,6 +39,8 @@ import {
 
 type Section = SectionListData<HouseRow, HouseSection>;
 
+const ALL_ROWS = 24;
+
 /** The home's name and place, under the house picture (phone). */
 function SummaryBlock() {
   const theme = useTheme();
@@ -199,6 +201,8 @@ function HouseList({
         renderSectionHeader={({ section }) => <SectionHeader section={section} />}
         renderItem={({ item }) => <HouseCell row={item} tab={tab} controller={controller} />}
         stickySectionHeadersEnabled={false}
+        // A dozen rows at most: all drawn at once, so no field being edited is ever unmounted.
+        initialNumToRender={ALL_ROWS}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         extraData={[tab, theme.darkMode]}

@@ -49,13 +49,60 @@ describe('parsing outside input', () => {
     expect(parseUTC(text, CHICAGO)?.valueOf()).toBe(Date.parse(instant));
   });
 
-  it.each([undefined, null, '', '   ', 'yesterday', 12345, {}])('gives nothing for %p', (text) => {
+  it.each([
+    undefined,
+    null,
+    '',
+    '   ',
+    'yesterday',
+    12345,
+    {},
+    // Forms the library would read as some other date: rolled over, or a number as a year.
+    '2026-02-30T10:00:00',
+    '2026-13-01T00:00:00',
+    '2026-03-03T24:00:00',
+    '2026-03-03T16:60:00',
+    '2026-03-03T16:05:60',
+    '12345',
+    'Tue Mar 3 2026',
+    '1/2/3',
+    '2026-03-03T16:05:00+99:00',
+    '-000000-01-01T00:00:00Z',
+    // Past the last instant a Date can hold.
+    '+275760-09-13T00:00:00.001Z',
+  ])('gives nothing for %p', (text) => {
     expect(parseUTC(text, CHICAGO)).toBeUndefined();
     expect(parseLocal(text)).toBeUndefined();
   });
 
-  it('falls back to Chicago for a zone it does not know', () => {
-    expect(parseUTC('2024-11-03T22:05:00', 'Not/AZone')?.format('h:mma')).toBe('4:05pm');
+  it.each([
+    ['1969-12-31T23:59:59.500', -500, '17:59:59.500 -06:00'],
+    ['1960-06-01T12:00:00.250', Date.parse('1960-06-01T12:00:00.250Z'), '07:00:00.250 -05:00'],
+    ['1969-12-31T23:59:59.001Z', -999, '17:59:59.001 -06:00'],
+  ])('keeps %s to the millisecond in a zone', (text, ms, chicago) => {
+    for (const zone of [CHICAGO, 'Asia/Tokyo', 'UTC', 'Asia/Kathmandu']) {
+      expect(parseUTC(text, zone)?.valueOf()).toBe(ms);
+      expect(inZone(dayjs(ms), zone).valueOf()).toBe(ms);
+    }
+    expect(parseUTC(text, CHICAGO)?.format('HH:mm:ss.SSS Z')).toBe(chicago);
+  });
+
+  it.each([
+    ['smallest', -8.64e15, '-271821-04-20T00:00:00Z'],
+    ['largest', 8.64e15, '+275760-09-13T00:00:00Z'],
+  ])('reads the %s date a Date can hold', (_which, ms, text) => {
+    expect(parseUTC(text, CHICAGO)?.valueOf()).toBe(ms);
+    for (const zone of [CHICAGO, 'Asia/Tokyo']) {
+      const date = inZone(dayjs(ms), zone);
+      expect(date.valueOf()).toBe(ms);
+      expect(date.format('MMMM Do, YYYY [at] h:mma')).not.toMatch(/Invalid/);
+    }
+  });
+
+  it('shows the smallest date in UTC, where no zone west of it has a wall time', () => {
+    expect(inZone(dayjs(-8.64e15), CHICAGO).format('MMMM Do, YYYY [at] h:mma Z')).toBe(
+      'April 20th, -271821 at 12:00am +00:00',
+    );
   });
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { __setDisplay } from '../platform/display.fake';
 import { backActionOf, Navigation, NavigationHost } from '../platform/navigation';
-import { SENSOR_OVERVIEW_SCREEN } from '../screenRegistry';
+import { SENSOR_OVERVIEW_SCREEN, showOverlay } from '../screenRegistry';
 import { AlarmRecord } from '../service/alarmRecord';
 import { LoggedInUser, setUserLoggedIn } from '../service/loggedInUser';
 import { setDefaultFetch, type FetchLike } from '../service/serviceClient';
@@ -99,11 +99,7 @@ async function openCard(
   details = { ...alarm };
   const sensor = AlarmRecord.from(alarm);
   await act(async () => {
-    void Navigation.showOverlay({
-      id,
-      name: SENSOR_OVERVIEW_SCREEN,
-      passProps: { sensor, ...inputs },
-    });
+    void showOverlay(SENSOR_OVERVIEW_SCREEN, { sensor, ...inputs }, { id });
   });
   await advance(1000);
 }
@@ -201,10 +197,7 @@ describe('SensorOverview', () => {
   it('waits below the screen for the first answer, then shows the service record', async () => {
     details = { ...smoke, AlarmLocation: 'Hall' };
     await act(async () => {
-      void Navigation.showOverlay({
-        name: SENSOR_OVERVIEW_SCREEN,
-        passProps: { sensor: AlarmRecord.from(smoke) },
-      });
+      void showOverlay(SENSOR_OVERVIEW_SCREEN, { sensor: AlarmRecord.from(smoke) });
     });
     expect(screen.getByTestId('loader')).toBeTruthy();
     await advance(1000);
@@ -217,7 +210,7 @@ describe('SensorOverview', () => {
 
   it('draws nothing and goes away when opened without a sensor', async () => {
     await act(async () => {
-      void Navigation.showOverlay({ name: SENSOR_OVERVIEW_SCREEN, passProps: {} });
+      void showOverlay(SENSOR_OVERVIEW_SCREEN, {});
     });
     await advance(1000);
     // No overlay left over the app to swallow every touch.

@@ -534,6 +534,11 @@ describe('against a raw socket server', () => {
   it.each([
     ['plain HTTP to another host', 'http://cloud.example.invalid/brennaapi/api/'],
     ['no URL at all', 'not a url'],
+    ['a user and password', 'http://user:secret@127.0.0.1:1/brennaapi/api/'],
+    ['an empty user part', 'http://@127.0.0.1:1/brennaapi/api/'],
+    ['surrounding blanks', ' http://127.0.0.1:1/brennaapi/api/ '],
+    // Browsers read this as 127.0.0.1 with a path "/@host/"; iOS's networking does not.
+    ['a backslash before "@"', 'http://127.0.0.1\\@cloud.example.invalid/brennaapi/api/'],
   ])('refuses %s before sending anything', async (_name, url) => {
     config.apiURL = url;
     const result = await send({ type: 'contacts', method: 'GET' });

@@ -33,8 +33,8 @@ import {
 type Row = DetailRow | HeaderRow;
 type ListSection = SectionListData<Row, OverviewSection>;
 
-// A card never holds more than a dozen rows: draw them all at once.
-const CARD_ROWS = 16;
+// A card holds a dozen rows (and their section bands): draw them all at once.
+const CARD_ROWS = 30;
 
 function HeaderBlock({ hub, onStatusPress }: { hub: CorvaHubRecord; onStatusPress: () => void }) {
   const theme = useTheme();
@@ -44,11 +44,14 @@ function HeaderBlock({ hub, onStatusPress }: { hub: CorvaHubRecord; onStatusPres
       <Picture name="corva-hub-icon-grey" width={65} height={65} />
       <Text
         style={[styles.hubName, { color: theme.text(), fontWeight: theme.fontWeight.semibold() }]}
-        testID="hub-overview-name"
+        testID="hub-overview-header-name"
       >
         {hub.name || NO_NAME}
       </Text>
-      <Text style={[styles.hubAddress, { color: theme.subText() }]} testID="hub-overview-address">
+      <Text
+        style={[styles.hubAddress, { color: theme.subText() }]}
+        testID="hub-overview-header-address"
+      >
         {hub.streetAddress || NO_LOCATION}
       </Text>
       <Button

@@ -352,19 +352,10 @@ describe('removing a hub', () => {
     failing.remove = c.serviceError;
     if (c.storeFailure) store.__setFailure(c.storeFailure, 'disk unavailable');
 
-    const bus = require('../platform/eventBus').eventBus;
-    const emit = bus.emit.bind(bus);
-    const seen: string[] = [];
-    jest.spyOn(bus, 'emit').mockImplementation((...a: unknown[]) => { seen.push(String(a[0])); return emit(...a); });
-    const sh = Navigation.showOverlay.bind(Navigation);
-    jest.spyOn(Navigation, 'showOverlay').mockImplementation((l: any) => { seen.push('show ' + l.name + ' ' + Navigation.isInTree('x')); return sh(l).then((id: string) => { seen.push('shown ' + id); return id; }); });
-    const dis = Navigation.dismissOverlay.bind(Navigation);
-    jest.spyOn(Navigation, 'dismissOverlay').mockImplementation((id: string) => { seen.push('dismiss ' + id); return dis(id); });
     await choose(c.remove, 'remove');
     expect(alertTitle()).toBe('Remove Corva Hub');
     await press('alert-button-remove');
-    // eslint-disable-next-line
-    console.log(seen);
+    await advance(3000);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(store.__entries().corvaHubID).toBe(c.stored);
     expect(getUserLoggedIn()?.corvaHub.id).toBe(c.active);
@@ -411,9 +402,7 @@ describe('making a hub the active one', () => {
     );
     // The picture and "Currently Selected" follow the active hub.
     expect(part(`settings-hub-${active}-blue`)).toBeTruthy();
-    expect(part(`settings-hub-${active}-selected`)).toHaveTextContent(
-      'Currently Selected',
-    );
+    expect(part(`settings-hub-${active}-selected`)).toHaveTextContent('Currently Selected');
     expect(getUserLoggedIn()?.corvaHubs.map((h) => h.id)).toEqual(['a', 'b']);
   });
 
@@ -478,6 +467,7 @@ describe('the cards it opens', () => {
   it('the help and legal rows open their pages in the web view, as a modal', async () => {
     await showSettings();
     await press('settings-info-help');
+    await act(() => Navigation.dismissAllModals());
     await press('settings-info-legal');
     expect(openedAs('Varnel.WebView')).toEqual([
       expect.objectContaining({ visible: true, url: config.helpURL, onClose: undefined }),
@@ -539,8 +529,9 @@ describe('tablet layout', () => {
 
     await press('side-menu-option-help');
     expect(openedAs('Varnel.WebView')[0]).toMatchObject({ url: config.helpURL });
-    expect(screen.getByTestId('side-menu-option-temperature').props['aria-selected']).toBe(true);
-    expect(screen.getByTestId('settings-temperature')).toBeTruthy();
-    expect(screen.queryByTestId('settings-info-help')).toBeNull();
+    // The modal hides the tab from assistive technology; it is still drawn beneath.
+    expect(screen.getByTestId('side-menu-option-temperature', hidden)).toBeSelected();
+    expect(screen.getByTestId('settings-temperature', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('settings-info-help', hidden)).toBeNull();
   });
 });

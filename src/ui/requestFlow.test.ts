@@ -80,7 +80,7 @@ describe('runRequest', () => {
     });
     const result = await runRequest(
       recordingOverlays(steps),
-      { type: 'corva-details', method: 'GET' },
+      { type: 'corva-details', method: 'GET', options: { id: 'hub-1' } },
       {
         client,
         failure,

@@ -1,0 +1,128 @@
+// What the contacts screens' tests share: the overlays registered, a stub service answering the
+// contact requests from an editable list, the tabs with Contacts and another tab, and a record of
+// whether a loader was still up when each alert opened.
+import { act, render } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { Navigation, NavigationHost, type ScreenProps } from '../../platform/navigation';
+import { store } from '../../platform/navigation/navigationStore';
+import { CorvaHubRecord } from '../../service/corvaHubRecord';
+import { LoggedInUser, setUserLoggedIn } from '../../service/loggedInUser';
+import { setDefaultFetch } from '../../service/serviceClient';
+import {
+  createStubService,
+  envelope,
+  serviceFailure,
+  type StubCall,
+} from '../../service/testing/createStubService';
+import { advanceTimers } from '../../testing/advanceTimers';
+import { AlertOverlay, LoaderOverlay, SheetOverlay } from '../../ui/overlays';
+import type { AlertOverlayProps } from '../../ui/overlays/AlertController';
+import { ContactOverview } from '../ContactOverview';
+import { ContactPicker } from '../ContactPicker';
+import { ContactsTab } from '../ContactsTab';
+
+export interface AlertSeen {
+  title: string | undefined;
+  loaderUp: boolean;
+}
+
+export const alertsSeen: AlertSeen[] = [];
+
+function RecordingAlert(props: ScreenProps<AlertOverlayProps>) {
+  // Noted once, as the alert is first drawn: is a loader overlay still in the tree?
+  useState(() => {
+    alertsSeen.push({
+      title: props.title,
+      loaderUp: store.getState().overlays.some((o) => o.screen.name === 'Varnel.Loader'),
+    });
+    return null;
+  });
+  return <AlertOverlay {...props} />;
+}
+
+function OtherTab() {
+  return <Text>other tab</Text>;
+}
+
+export function registerContactScreens(): void {
+  Navigation.registerComponent('Varnel.Alert', () => RecordingAlert);
+  Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
+  Navigation.registerComponent('Varnel.Sheet', () => SheetOverlay);
+  Navigation.registerComponent('Varnel.Contacts', () => ContactsTab);
+  Navigation.registerComponent('Varnel.ContactOverview', () => ContactOverview);
+  Navigation.registerComponent('Varnel.ContactPicker', () => ContactPicker);
+  Navigation.registerComponent('Test.Other', () => OtherTab);
+}
+
+export type ContactObject = Record<string, unknown>;
+
+/** The service's answers: `list` for "contacts" ('fail' for a failure), and what was sent. */
+export interface StubContacts {
+  list: ContactObject[] | 'fail';
+  /** Answers of the changing requests; success unless set. */
+  change: { fail?: string };
+  calls: StubCall[];
+}
+
+export function stubContactService(list: ContactObject[]): StubContacts {
+  const service: StubContacts = { list, change: {}, calls: [] };
+  const stub = createStubService((call) => {
+    if (/^v1\/corvahubs\/[^/]+\/contacts$/.test(call.path) && call.method === 'GET') {
+      if (service.list === 'fail') return serviceFailure(0, 'The hub is busy');
+      return envelope({ ContactListDto: service.list });
+    }
+    if (/^v1\/corvahubs\/[^/]+\/contacts(\/[^/]+)?$/.test(call.path)) {
+      return service.change.fail ? serviceFailure(0, service.change.fail) : envelope(null);
+    }
+    return undefined;
+  });
+  service.calls = stub.calls;
+  setDefaultFetch(stub.fetch);
+  return service;
+}
+
+export function logIn(): LoggedInUser {
+  const user = new LoggedInUser();
+  user.accessToken = 'token';
+  const hub = new CorvaHubRecord();
+  Object.assign(hub, {
+    id: 'hub-a',
+    name: 'Maple Street House',
+    streetAddress: '1420 Maple Street',
+  });
+  user.corvaHub = hub;
+  setUserLoggedIn(user);
+  return user;
+}
+
+export const advance = (ms = 2000) => advanceTimers(ms);
+
+/** The tabs with Contacts first and a second tab to switch away to. */
+export async function showContactsTab(): Promise<void> {
+  render(<NavigationHost />);
+  await act(async () => {
+    await Navigation.setRoot({
+      bottomTabs: {
+        id: 'tabs',
+        children: [
+          { id: 'contacts', name: 'Varnel.Contacts' },
+          { id: 'other', name: 'Test.Other' },
+        ],
+      },
+    });
+  });
+  await advance();
+}
+
+export async function selectTab(index: number): Promise<void> {
+  act(() => Navigation.mergeOptions('tabs', { bottomTabs: { currentTabIndex: index } }));
+  await advance();
+}
+
+/** Away from the tab and back: the tab loads again. */
+export async function showTabAgain(): Promise<void> {
+  await selectTab(1);
+  await selectTab(0);
+}

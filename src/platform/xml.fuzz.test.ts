@@ -1,0 +1,34 @@
+import * as fc from 'fast-check';
+
+import { fuzzParser, hostileText } from '../testing/fuzz';
+import { parseXml } from './xml';
+
+const element = fc.constantFrom('map', 'string', 'int', 'a', '__proto__', 'constructor');
+const xml = fc.oneof(
+  hostileText,
+  fc
+    .array(fc.tuple(element, hostileText, fc.constantFrom('name', '__proto__', 'value')), {
+      maxLength: 8,
+    })
+    .map(
+      (parts) =>
+        `<map>${parts.map(([tag, text, attr]) => `<${tag} ${attr}="${text.replace(/"/g, '')}">${text}</${tag}>`).join('')}</map>`,
+    ),
+  fc.integer({ min: 100, max: 20_000 }).map((n) => `${'<a>'.repeat(n)}${'</a>'.repeat(n)}`),
+  fc.constantFrom(
+    '<!DOCTYPE m [<!ENTITY x "xxxxxxxxxxxxxxxx"><!ENTITY y "&x;&x;&x;&x;">]><m>&y;&y;</m>',
+    '<m a="&#x110000;">&#xD800;&#0;&lt;</m>',
+  ),
+);
+
+describe('the XML parser', () => {
+  // Text that is not well-formed XML is refused with "Malformed XML"; anything else is a fault.
+  fuzzParser('legacy XML file', xml, (text) => {
+    try {
+      const value = parseXml(text, ['map.string']);
+      if (value === null || typeof value !== 'object') throw new Error('no document');
+    } catch (error) {
+      if (!(error instanceof Error && error.message.startsWith('Malformed XML'))) throw error;
+    }
+  });
+});
