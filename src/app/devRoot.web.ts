@@ -36,7 +36,9 @@ export function devRoot(): RootLayout | undefined {
       return stackOf('Varnel.Gallery');
     }
   }
-  if (params.has('harness')) {
+  // The variable itself, not `devTools`: the bundler drops the branch, and the harness with it,
+  // only when the inlined value stands in the condition.
+  if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1' && params.has('harness')) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only development builds carry the harness
     const { OverlayHarness } = require('./OverlayHarness') as { OverlayHarness: ScreenComponent };
     Navigation.registerComponent('Varnel.OverlayHarness', () => OverlayHarness);

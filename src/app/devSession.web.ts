@@ -9,7 +9,8 @@ import { secureStore } from '../platform/secureStore';
 // without EXPO_PUBLIC_DEV_TOOLS=1 drop all of this when the constant is inlined.
 const devTools = process.env.EXPO_PUBLIC_DEV_TOOLS === '1';
 
-export const DEV_SESSION_PATH = '/__dev/session';
+// Not exported: a production build must not carry it.
+const DEV_SESSION_PATH = '/__dev/session';
 
 type SettingKey =
   'apiURL' | 'bridgeURL' | 'phoneURL' | 'helpURL' | 'legalURL' | 'platformDevServer' | 'mapsURL';

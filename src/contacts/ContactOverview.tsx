@@ -36,7 +36,7 @@ import {
 type Row = CardSection['data'][number];
 type Section = SectionListData<Row, CardSection>;
 
-const CARD_ROWS = 12;
+const CARD_ROWS = 24;
 
 /** The contact card: adds, shows, edits, confirms a sync change, or removes a contact. */
 export function ContactOverview(props: ContactOverviewProps) {
@@ -283,7 +283,12 @@ function UpdateNotice({ shown }: { shown: boolean }) {
       style={[styles.notice, { borderColor: theme.divider() }]}
       testID="contact-overview-update-needed"
     >
-      <Text style={[styles.noticeText, { color: theme.text() }]}>{UPDATE_NEEDED_NOTICE}</Text>
+      <Text
+        style={[styles.noticeText, { color: theme.text() }]}
+        testID="contact-overview-update-needed-text"
+      >
+        {UPDATE_NEEDED_NOTICE}
+      </Text>
     </View>
   );
 }

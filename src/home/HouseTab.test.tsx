@@ -324,7 +324,8 @@ describe('discarding', () => {
     await press('house-nav-left-edit');
     fireEvent.changeText(screen.getByTestId('house-field-dealer'), 'Northwoods Alarm Co');
     await press('house-discard', 1000);
-    await press('alert-button-save', 6000);
+    await press('alert-button-save', 3000);
+    await advanceTimers(3000);
     expect(saves()[0].body).toMatchObject({ VarnelDistributor: 'Northwoods Alarm Co' });
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Changes Saved');
   });

@@ -22,13 +22,19 @@ const xml = fc.oneof(
 );
 
 describe('the XML parser', () => {
-  // Text that is not well-formed XML is refused with "Malformed XML"; anything else is a fault.
+  // The parser refuses what it will not read (malformed, too deep, names it keeps off objects)
+  // with an Error that says why, which the migration catches; a TypeError or RangeError (a
+  // crash, a stack overflow) or a document that is not an object is a fault.
   fuzzParser('legacy XML file', xml, (text) => {
+    let value: unknown;
     try {
-      const value = parseXml(text, ['map.string']);
-      if (value === null || typeof value !== 'object') throw new Error('no document');
+      value = parseXml(text, ['map.string']);
     } catch (error) {
-      if (!(error instanceof Error && error.message.startsWith('Malformed XML'))) throw error;
+      if (error instanceof TypeError || error instanceof RangeError || !(error instanceof Error))
+        throw error;
+      if (!error.message) throw new Error('a refusal without words');
+      return;
     }
+    if (value === null || typeof value !== 'object') throw new Error('no document');
   });
 });

@@ -66,7 +66,7 @@ const ok = (body: unknown): StubAnswer => ({ body });
 
 /** Whether the id can stand in a path: text (or a number) with a UTF-8 form, not "." or "..". */
 function addressable(id: unknown): boolean {
-  if (typeof id !== 'string' && typeof id !== 'number') return false;
+  if (typeof id !== 'string' && !(typeof id === 'number' && Number.isFinite(id))) return false;
   const text = String(id);
   if (text === '' || text === '.' || text === '..') return false;
   try {
@@ -115,7 +115,7 @@ describe('the service envelope', () => {
       const usesId = endpoints[type]({ id: '{id}', hub: 'h', active: 'h', device: 'd' });
       if (usesId.includes('{id}') && !addressable(id)) {
         if (result.error !== BAD_ADDRESS_ERROR || stub.calls.length > 0)
-          throw new Error(`an id ${JSON.stringify(id)} was not refused`);
+          throw new Error(`an id of type ${typeof id} was not refused`);
       }
       if (type === 'register' && result.ok && !result.data.id)
         throw new Error('a registration without a hub id succeeded');

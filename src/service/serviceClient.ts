@@ -123,12 +123,14 @@ const UNUSABLE = '\u0000';
 
 /**
  * A path segment, percent-encoded so that no id from outside can change the path. An empty or
- * missing value (the path would read "corvahubs//alarms"), "." and ".." (every URL parser walks
+ * missing value (the path would read "corvahubs//alarms"), anything but a text or a finite
+ * number, "." and ".." (every URL parser walks
  * the path up: such an id could send a DELETE to another resource) and a text that has no UTF-8
  * form (a lone surrogate, which encodeURIComponent throws on) cannot.
  */
-function segment(value: string | number | null | undefined): string {
-  if (value === undefined || value === null) return UNUSABLE;
+function segment(value: unknown): string {
+  if (typeof value === 'number' && !Number.isFinite(value)) return UNUSABLE;
+  if (typeof value !== 'string' && typeof value !== 'number') return UNUSABLE;
   const text = String(value);
   if (text === '' || text === '.' || text === '..') return UNUSABLE;
   try {

@@ -57,7 +57,7 @@ export async function runFuzz<T>(
       report.throws += 1;
       if (report.examples.length < 5) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        report.examples.push(`${shorten(input)} → ${message}`);
+        report.examples.push(`${shorten(input)} → ${message.slice(0, 200)}`);
       }
     }
     if (Date.now() - started > HANG_MS) {
