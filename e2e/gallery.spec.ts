@@ -20,12 +20,23 @@ async function snapWhole(page: Page, testInfo: TestInfo, name: string) {
 test('draws every control and every picture', async ({ page }, testInfo) => {
   const scheme = schemeOf(testInfo);
   await expect(page.getByTestId('gallery')).toHaveCSS('background-color', backgroundColor[scheme]);
-  // Every picture of the table has a tile whose one SVG is drawn with a size.
-  const undrawn = await page.evaluate((names) => {
-    return names.filter((name) => {
-      const svgs = document.querySelectorAll(`[data-testid="gallery-picture-${name}"] svg`);
-      return svgs.length !== 1 || svgs[0].getBoundingClientRect().width === 0;
-    });
+  // Every picture of the table has a tile whose one image decodes and is drawn with a size.
+  const undrawn = await page.evaluate(async (names) => {
+    const failed: string[] = [];
+    for (const name of names) {
+      const images = document.querySelectorAll<HTMLImageElement>(
+        `[data-testid="gallery-picture-${name}"] img`,
+      );
+      const ok =
+        images.length === 1 &&
+        images[0].getBoundingClientRect().width > 0 &&
+        (await images[0].decode().then(
+          () => true,
+          () => false,
+        ));
+      if (!ok) failed.push(name);
+    }
+    return failed;
   }, Object.keys(artworkData));
   expect(undrawn).toEqual([]);
   await snapWhole(page, testInfo, `gallery-${testInfo.project.name}`);

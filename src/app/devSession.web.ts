@@ -86,7 +86,18 @@ async function applySession(body: unknown): Promise<void> {
   }
 }
 
-/** Takes the development server's session before the first screen is shown; never fails. */
+let applying: Promise<void> | undefined;
+
+/**
+ * The page's one session, taken once; every caller waits for the same one. The start-up screen
+ * is drawn meanwhile and restores the login only after it.
+ */
+export function devSessionApplied(): Promise<void> {
+  applying ??= applyDevSession();
+  return applying;
+}
+
+/** Asks the development server for its session and takes it; never fails. */
 export async function applyDevSession(): Promise<void> {
   if (!devTools) return;
   try {

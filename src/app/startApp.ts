@@ -6,7 +6,7 @@ import { SPLASH_SCREEN } from '../screenRegistry';
 // The theme subscribes to the appearance service when it is first loaded, at program start.
 import '../ui/theme';
 import { AppRoot } from './AppRoot';
-import { applyDevSession } from './devSession';
+import { devSessionApplied } from './devSession';
 import { devRoot } from './devRoot';
 import { registerScreens } from './registerScreens';
 import { setTabRegistrar } from './showTabs';
@@ -19,8 +19,11 @@ export const splashRoot: RootLayout = {
 };
 
 async function launched(): Promise<void> {
-  await applyDevSession();
-  await Navigation.setRoot(devRoot() ?? splashRoot);
+  // The start-up screen shows at once; it waits for the session before restoring the login.
+  const session = devSessionApplied();
+  const dev = devRoot();
+  if (dev) await session;
+  await Navigation.setRoot(dev ?? splashRoot);
 }
 
 /** The program's entry: registers the screens and waits for the app-launched event. */

@@ -7,6 +7,7 @@ import { SPLASH_SCREEN } from '../screenRegistry';
 import { CorvaHubRecord, type ConnectionStatus } from '../service/corvaHubRecord';
 import { ScreenController, useController } from '../ui/ScreenController';
 import { Theme } from '../ui/theme';
+import { devSessionApplied } from './devSession';
 import { setupCorvaHub } from './setupCorvaHub';
 import { showTabs } from './showTabs';
 
@@ -35,7 +36,9 @@ export class SplashController extends ScreenController<SplashState> {
     Theme.onStyleChange(SPLASH_SCREEN, () => this.redraw());
     this.own(() => Theme.offStyleChange(SPLASH_SCREEN));
     this.setState({ phase: 'restoring' });
-    new CorvaHubRecord().setup((status) => this.restored(status));
+    void devSessionApplied().then(() => {
+      if (!this.disposed) new CorvaHubRecord().setup((status) => this.restored(status));
+    });
   };
 
   /** `setup` has answered: the fade always runs, also when the answer came at once. */

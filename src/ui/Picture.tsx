@@ -1,23 +1,9 @@
-import { useMemo } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { pictureFor, tintXml, type PictureName } from './artwork';
-import { useTheme } from './theme';
+import { usePicture, type PictureProps } from './usePicture';
 
-export interface PictureProps {
-  /** A name of the artwork table; a base with appearance variants draws the current one. */
-  name: PictureName;
-  width?: number;
-  height?: number;
-  /** Paints every coloured part of the picture in this colour. */
-  tintColor?: string;
-  /** "contain" (default) scales to fit, "cover" fills and crops, "stretch" distorts. */
-  resizeMode?: 'contain' | 'cover' | 'stretch';
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
-}
+export type { PictureProps } from './usePicture';
 
 const aspect = {
   contain: 'xMidYMid meet',
@@ -36,16 +22,7 @@ export function Picture({
   testID,
   accessibilityLabel,
 }: PictureProps) {
-  const theme = useTheme();
-  const art = pictureFor(name, theme.darkMode);
-  const xml = useMemo(
-    () => (art && tintColor ? tintXml(art.xml, tintColor) : (art?.xml ?? null)),
-    [art, tintColor],
-  );
-  // One side given: the other follows the picture's own proportions.
-  const w = width ?? (art && height !== undefined ? (height * art.width) / art.height : art?.width);
-  const h = height ?? (art && width !== undefined ? (width * art.height) / art.width : art?.height);
-  const box: ViewStyle = { width: w ?? 0, height: h ?? 0, overflow: 'hidden' };
+  const { xml, box } = usePicture({ name, width, height, tintColor });
   return (
     <View
       style={[box, style]}
