@@ -1,38 +1,62 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- a screen's module loads when it is first drawn */
+/* eslint-disable @typescript-eslint/no-require-imports -- the screens start-up shows are taken at once */
 import type { ComponentType } from 'react';
 
 import type { ScreenName, ScreenPropsOf } from '../screenRegistry';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 export interface ScreenEntry<N extends ScreenName = ScreenName> {
-  load: () => ComponentType<ScreenPropsOf<N>>;
+  load: (() => ComponentType<ScreenPropsOf<N>>) | LazyScreen<ScreenPropsOf<N>>;
   /** Tab screens are registered when the tabs are first installed, not at start. */
   tab?: true;
 }
 
 // The one list of the app's screens: every name of the registry, with the component that draws
 // it. A missing screen, or a component that does not take its screen's inputs, is a type error.
+// What start-up draws (the start-up screen, alerts, the loader, the first tab) is taken at once;
+// every other screen is fetched when first drawn.
 export const screens: { readonly [N in ScreenName]: ScreenEntry<N> } = {
   'Varnel.Splash': { load: () => require('./Splash').Splash },
   'Varnel.Alert': { load: () => require('../ui/overlays/AlertOverlay').AlertOverlay },
-  'Varnel.Sheet': { load: () => require('../ui/overlays/SheetOverlay').SheetOverlay },
+  'Varnel.Sheet': {
+    load: lazyScreen(() => import('../ui/overlays/SheetOverlay').then((m) => m.SheetOverlay)),
+  },
   'Varnel.Loader': { load: () => require('../ui/overlays/LoaderOverlay').LoaderOverlay },
-  'Varnel.WebView': { load: () => require('../settings/WebView').WebView },
+  'Varnel.WebView': {
+    load: lazyScreen(() => import('../settings/WebView').then((m) => m.WebView)),
+  },
   'Varnel.BarButton': { load: () => require('../ui/BarButton').BarButton },
-  'Varnel.AddCorvaHub': { load: () => require('../setup/SetupWizard').SetupWizard },
+  'Varnel.AddCorvaHub': {
+    load: lazyScreen(() => import('../setup/SetupWizard').then((m) => m.SetupWizard)),
+  },
   'Varnel.CorvaHubOverview': {
-    load: () => require('../settings/CorvaHubOverview').CorvaHubOverview,
+    load: lazyScreen(() => import('../settings/CorvaHubOverview').then((m) => m.CorvaHubOverview)),
   },
-  'Varnel.SensorOverview': { load: () => require('../sensors/SensorOverview').SensorOverview },
+  'Varnel.SensorOverview': {
+    load: lazyScreen(() => import('../sensors/SensorOverview').then((m) => m.SensorOverview)),
+  },
   'Varnel.ContactOverview': {
-    load: () => require('../contacts/ContactOverview').ContactOverview,
+    load: lazyScreen(() => import('../contacts/ContactOverview').then((m) => m.ContactOverview)),
   },
-  'Varnel.ContactPicker': { load: () => require('../contacts/ContactPicker').ContactPicker },
+  'Varnel.ContactPicker': {
+    load: lazyScreen(() => import('../contacts/ContactPicker').then((m) => m.ContactPicker)),
+  },
   'Varnel.CountryCodePicker': {
-    load: () => require('../ui/CountryCodePicker').CountryCodePicker,
+    load: lazyScreen(() => import('../ui/CountryCodePicker').then((m) => m.CountryCodePicker)),
   },
-  'Varnel.AddressPicker': { load: () => require('../home/AddressPicker').AddressPicker },
-  'Varnel.House': { tab: true, load: () => require('../home/HouseTab').HouseTab },
+  'Varnel.AddressPicker': {
+    load: lazyScreen(() => import('../home/AddressPicker').then((m) => m.AddressPicker)),
+  },
+  'Varnel.House': {
+    tab: true,
+    load: lazyScreen(() => import('../home/HouseTab').then((m) => m.HouseTab)),
+  },
   'Varnel.Sensors': { tab: true, load: () => require('../sensors/SensorsTab').SensorsTab },
-  'Varnel.Contacts': { tab: true, load: () => require('../contacts/ContactsTab').ContactsTab },
-  'Varnel.Settings': { tab: true, load: () => require('../settings/SettingsTab').SettingsTab },
+  'Varnel.Contacts': {
+    tab: true,
+    load: lazyScreen(() => import('../contacts/ContactsTab').then((m) => m.ContactsTab)),
+  },
+  'Varnel.Settings': {
+    tab: true,
+    load: lazyScreen(() => import('../settings/SettingsTab').then((m) => m.SettingsTab)),
+  },
 };

@@ -1,5 +1,6 @@
 import {
   memo,
+  Suspense,
   useEffect,
   useMemo,
   useRef,
@@ -49,7 +50,10 @@ const ScreenView = memo(function ScreenView({
   }
   return (
     <ScreenBoundary name={screen.name} componentId={screen.componentId} place={place}>
-      <Component {...screen.passProps} componentId={screen.componentId} />
+      {/* A screen whose code is still being fetched draws nothing until it has come. */}
+      <Suspense fallback={null}>
+        <Component {...screen.passProps} componentId={screen.componentId} />
+      </Suspense>
     </ScreenBoundary>
   );
 });

@@ -1,0 +1,31 @@
+import { lazy, type ComponentType } from 'react';
+
+import { log } from '../platform/log';
+
+export interface LazyScreen<P> {
+  (): ComponentType<P>;
+  /** Starts loading the screen's code ahead of its first drawing. */
+  preload(): void;
+}
+
+/**
+ * A screen whose code is fetched when it is first drawn (a chunk of its own in the web build),
+ * so start-up loads and runs only what it shows. The host draws it inside a Suspense boundary.
+ */
+export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const start = () => {
+    loading ??= load().then((component) => ({ default: component }));
+    return loading;
+  };
+  const component = lazy(start);
+  const preload = () => {
+    start().catch((e: unknown) => {
+      // A failed fetch is tried again when the screen is drawn; its boundary reports it then.
+      loading = undefined;
+      log(`A screen could not be loaded ahead: ${String(e)}`);
+    });
+  };
+  const generator: LazyScreen<P> = Object.assign(() => component, { preload });
+  return generator;
+}
