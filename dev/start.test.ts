@@ -18,10 +18,10 @@ afterEach(() => {
 
 describe('startAll on the development ports', () => {
   it.each`
-    variable              | simulator
-    ${'CLOUD_PORT'}       | ${'cloud'}
-    ${'HUB_CONTROL_PORT'} | ${'hub'}
-    ${'PHONE_PORT'}       | ${'phone'}
+    variable        | simulator
+    ${'CLOUD_PORT'} | ${'cloud'}
+    ${'HUB_PORT'}   | ${'hub'}
+    ${'PHONE_PORT'} | ${'phone'}
   `('names $simulator and $variable when its port is taken', async ({ variable, simulator }) => {
     const taken = await occupiedPort();
     try {
@@ -29,7 +29,7 @@ describe('startAll on the development ports', () => {
       for (const v of ['CLOUD_PORT', 'HUB_PORT', 'HUB_CONTROL_PORT', 'BRIDGE_PORT', 'PHONE_PORT']) {
         process.env[v] = '0';
       }
-      for (const v of ['PAGES_PORT']) process.env[v] = '0';
+      process.env.PAGES_PORT = '0';
       process.env.CLOUD_DATA_DIR = ':memory:';
       process.env[variable] = String(taken.port);
       const started = startAll({ ephemeral: false });

@@ -85,7 +85,9 @@ test('the Sensors tab, every sensor card, the location sheet and an alert', asyn
     await page.getByTestId('side-menu-option-all').click();
   } else {
     // The badge is a button beside the hub entry, not inside it; both are found by role.
-    await expect(page.getByRole('button', { name: /^Corva Hub details/ })).toHaveCount(1);
+    await expect(
+      page.getByRole('button', { name: 'Corva Hub, 1420 Maple Street, show details' }),
+    ).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Corva Hub online, show status' })).toHaveCount(
       1,
     );
@@ -106,7 +108,7 @@ test('the Sensors tab, every sensor card, the location sheet and an alert', asyn
       // The temperature gauge says its legend too.
       await expect(page.getByTestId('sensor-overview-gauge-room-temperature')).toHaveAttribute(
         'aria-label',
-        /ranges .*°/,
+        /±5°, \d+-\d+°, \d+-\d+°, /,
       );
     }
     if (name === 'smoke') {
@@ -218,6 +220,7 @@ test.describe('the setup wizard, without a stored login', () => {
     await expect(field).toHaveValue('VCH');
     await expect(page.getByTestId('serial-number-field-row')).toHaveCSS('outline-style', 'solid');
     await expect(field).toHaveCSS('outline-width', '0px');
+    await expect(field).not.toHaveCSS('outline-style', 'auto');
     await snap(page, testInfo, 'wizard-connect-focused');
     // A tap on the card outside the controls puts the keyboard away.
     await page.getByTestId('setup-title').click();

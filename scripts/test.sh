@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check: types (native and web), lint and format, unit tests, browser flows.
+# Runs every check: types (native and web), lint and format, the production and native builds,
+# unit tests, browser flows.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -7,6 +8,10 @@ export CI="${CI:-1}" EXPO_OFFLINE=1
 reports="$(mktemp -d)"
 npm run -s typecheck
 npm run -s lint
+# The builds that ship: the production web export carries no development tools (after a
+# development build, with a shared cache), and both native projects generate (about 20 s).
+node_modules/.bin/tsx scripts/checkProductionBuild.ts
+node_modules/.bin/tsx scripts/checkPrebuild.ts
 npx jest --ci --json --outputFile="$reports/jest.json"
 bash scripts/ensure-chromium.sh
 PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json

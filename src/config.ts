@@ -113,7 +113,6 @@ export interface AddressRules {
 
 // Blanks, control characters and backslashes: URL parsers disagree on them (a browser reads
 // "http://127.0.0.1\@host/" as 127.0.0.1, iOS's networking does not), so none is taken.
-// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const UNSAFE_URL_TEXT = /[\s\\\u0000-\u001f\u007f]/;
 
 /**

@@ -298,7 +298,9 @@ function DetailCell({ card, state, mode, row }: BarProps & { row: DetailRow }) {
     return (
       <ListCell
         testID={`contact-overview-${row.key}`}
-        label={row.label}
+        // The cell's label and value are adjacent texts: the space keeps "Name" and the value two
+        // words where assistive tools compare what is shown with the row's spoken name.
+        label={`${row.label} `}
         value={row.value}
         item={row}
         enabled={false}
@@ -361,6 +363,7 @@ function OptionCell({
             accessibilityLabel={row.label}
             value={row.value}
             disabled={row.locked}
+            accessibilityState={{ disabled: row.locked, checked: row.value }}
             onValueChange={(value) => card.setOption(row.key, value)}
             trackColor={{
               true: row.locked ? colors.dark_grey : theme.primaryColor(),

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { __setDisplay } from '../platform/display.fake';
 import { keyValueStore } from '../platform/keyValueStore.fake';

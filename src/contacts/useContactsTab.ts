@@ -1,6 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
-import { Navigation } from '../platform/navigation';
+import { useScreenAppear } from '../platform/navigation';
 import { readAllContacts, requestAccess } from '../platform/phoneContacts';
 import { CONTACT_OVERVIEW_SCREEN, showOverlay } from '../screenRegistry';
 import type { ContactRecord } from '../service/contactRecord';
@@ -112,14 +112,14 @@ type SyncOutcome =
   | { ok: false; kind: 'unreadable'; error: string }
   | { ok: true; kind: 'synced' };
 
-/** The Contacts tab's state and operations; each appearance of `componentId` loads. */
+/** The Contacts tab's state and operations; the tab runs `getContacts` at each appearance. */
 export class ContactsTabController extends ScreenController<ContactsTabState> {
   // The loader holds one overlay at a time: a load asked for meanwhile runs once this one ends.
   private loading = false;
   private loadAgain = false;
   private readonly client = new ServiceClient();
 
-  constructor(private readonly componentId: string) {
+  constructor() {
     super({
       hasContacts: undefined,
       sections: sectionsWith([]),
@@ -131,10 +131,6 @@ export class ContactsTabController extends ScreenController<ContactsTabState> {
   }
 
   protected override mounted(): void {
-    const appear = Navigation.events().registerComponentDidAppearListener((event) => {
-      if (event.componentId === this.componentId) this.getContacts();
-    });
-    this.own(() => appear.remove());
     this.own(
       onContactChanged((contact) => {
         if (contactsOf(this.getState().sections).includes(contact)) this.redraw();
@@ -348,5 +344,7 @@ export class ContactsTabController extends ScreenController<ContactsTabState> {
 
 /** The tab's state and its controller, made once for the tab's life. */
 export function useContactsTab(componentId: string): [ContactsTabState, ContactsTabController] {
-  return useController(() => new ContactsTabController(componentId));
+  const [state, controller] = useController(() => new ContactsTabController());
+  useScreenAppear(componentId, controller.getContacts);
+  return [state, controller];
 }

@@ -57,7 +57,8 @@ function ResultRow({
     >
       <View style={styles.rowText}>
         <Text style={theme.title()} numberOfLines={1}>
-          {title}
+          {/* The space keeps title and subtitle two words in the text the row's name holds. */}
+          {`${title} `}
         </Text>
         <Text style={[theme.subTitle(), styles.subtitle]} numberOfLines={2}>
           {subtitle}

@@ -30,9 +30,8 @@ function PlaceCell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${fieldOne || place.name}, ${second}`}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      // The pick is said in words: a button may carry no selected state of its own.
+      accessibilityLabel={`${fieldOne || place.name}, ${second}${selected ? ', chosen' : ''}`}
       testID={testID}
       onPress={() => onPress(place)}
       style={({ pressed }) => [styles.cell, pressed && { backgroundColor: theme.divider() }]}
@@ -46,7 +45,8 @@ function PlaceCell({
       />
       <View style={styles.cellTexts}>
         <Text style={theme.title()} numberOfLines={1} ellipsizeMode="tail">
-          {fieldOne}
+          {/* The space keeps the two lines apart in the text the row's name holds. */}
+          {`${fieldOne} `}
         </Text>
         <Text style={theme.subTitle()} numberOfLines={1} ellipsizeMode="tail">
           {second}

@@ -21,6 +21,10 @@ import { createPlatformStub, param } from './testing/platformStub';
 
 const beneath = { includeHiddenElements: true } as const;
 
+function OtherTab() {
+  return <Text>other tab</Text>;
+}
+
 function makeHub(id: string, fields: Partial<CorvaHubRecord> = {}): CorvaHubRecord {
   const hub = new CorvaHubRecord();
   Object.assign(
@@ -59,7 +63,7 @@ beforeAll(() => {
   Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
   Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
   Navigation.registerComponent('Varnel.House', () => HouseTab);
-  Navigation.registerComponent('Test.Other', () => () => <Text>other tab</Text>);
+  Navigation.registerComponent('Test.Other', () => OtherTab);
 });
 
 beforeEach(() => {

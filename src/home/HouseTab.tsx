@@ -129,7 +129,9 @@ function HouseCell({ row, tab, controller }: CellProps) {
     return (
       <ListCell
         testID={`house-row-${key}`}
-        label={row.label}
+        // The space keeps label and value two words in the visible text that the cell's spoken
+        // name ("City: Madison") must contain.
+        label={`${row.label} `}
         value={controller.subText(key)}
         enabled={false}
       />

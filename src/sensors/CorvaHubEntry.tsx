@@ -31,7 +31,7 @@ export function CorvaHubEntry({
     <View style={[styles.margin, { borderBottomColor: theme.divider() }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Corva Hub details${shownAddress ? `, ${shownAddress}` : ''}`}
+        accessibilityLabel={`Corva Hub${shownAddress ? `, ${shownAddress}` : ''}, show details`}
         testID={testID}
         onPress={onPress}
         style={({ pressed }) => [

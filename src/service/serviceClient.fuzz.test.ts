@@ -9,6 +9,7 @@ import {
   ownObject,
 } from '../testing/fuzz';
 import { ALARM_KEYS, CONTACT_KEYS, HUB_KEYS, readRecord } from './testing/recordKeys';
+import type { CorvaHubRecord } from './corvaHubRecord';
 import { LoggedInUser, setUserLoggedIn } from './loggedInUser';
 import {
   BAD_ADDRESS_ERROR,
@@ -117,7 +118,7 @@ describe('the service envelope', () => {
         if (result.error !== BAD_ADDRESS_ERROR || stub.calls.length > 0)
           throw new Error(`an id of type ${typeof id} was not refused`);
       }
-      if (type === 'register' && result.ok && !result.data.id)
+      if (type === 'register' && result.ok && !(result.data as CorvaHubRecord).id)
         throw new Error('a registration without a hub id succeeded');
       if (result.ok)
         for (const item of Array.isArray(result.data) ? result.data : [result.data])

@@ -14,7 +14,6 @@ import { useBackAction } from '../platform/navigation';
 import type { CORVA_HUB_OVERVIEW_SCREEN, ScreenPropsOf } from '../screenRegistry';
 import type { CorvaHubRecord } from '../service/corvaHubRecord';
 import { Button } from '../ui/Button';
-import { ListCell } from '../ui/ListCell';
 import { NavHeader } from '../ui/NavHeader';
 import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
@@ -66,6 +65,42 @@ function HeaderBlock({ hub, onStatusPress }: { hub: CorvaHubRecord; onStatusPres
   );
 }
 
+/**
+ * A read-only details row, drawn as the controls' disabled list cell is. A press would do nothing,
+ * so it is plain text rather than a button: a screen reader reads the label and the value.
+ */
+function ReadOnlyCell({ row }: { row: DetailRow }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.readOnly, { borderBottomColor: theme.divider() }]}
+      testID={`hub-overview-${row.key}`}
+    >
+      <Text
+        style={[
+          styles.readOnlyLabel,
+          { color: theme.text(), fontWeight: theme.fontWeight.medium() },
+        ]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {row.label}
+      </Text>
+      <Text
+        style={[
+          styles.readOnlyValue,
+          { color: theme.subText(), fontWeight: theme.fontWeight.regular() },
+        ]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID={`hub-overview-${row.key}-value`}
+      >
+        {row.value}
+      </Text>
+    </View>
+  );
+}
+
 function DetailCell({
   row,
   editing,
@@ -75,17 +110,7 @@ function DetailCell({
   editing: boolean;
   controller: CorvaHubOverviewController;
 }) {
-  if (!editing) {
-    return (
-      <ListCell
-        testID={`hub-overview-${row.key}`}
-        label={row.label}
-        value={row.value}
-        item={row}
-        enabled={false}
-      />
-    );
-  }
+  if (!editing) return <ReadOnlyCell row={row} />;
   const key = row.field;
   return (
     <TextField
@@ -240,6 +265,9 @@ const styles = StyleSheet.create({
   hubAddress: { fontSize: 12, marginTop: 2, textAlign: 'center' },
   statusButton: { marginTop: 15 },
   field: { paddingHorizontal: 15, paddingVertical: 8 },
+  readOnly: { flexDirection: 'row', alignItems: 'center', padding: 15, borderBottomWidth: 1 },
+  readOnlyLabel: { flex: 1, fontSize: 12, paddingRight: 8 },
+  readOnlyValue: { flex: 1, fontSize: 12, textAlign: 'right' },
   footer: { flexDirection: 'row', padding: 15, borderTopWidth: 1 },
   footerButton: { flex: 1 },
   footerGap: { width: 10 },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { keyboard } from '../platform/keyboard';
 import { Button } from '../ui/Button';
@@ -128,7 +128,15 @@ export function SetupViewFrame({
   // A tap outside the controls, which take their own touches first, puts the keyboard away. A
   // touch handler rather than a button: the card is no control, and no tab stop of its own.
   return (
-    <View onStartShouldSetResponder={() => true} onResponderRelease={() => keyboard.dismiss()}>
+    <View
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={(e) => {
+        // The browser's fields leave their touches to the card: a tap on the field being typed
+        // in keeps its keyboard.
+        if (e.target === TextInput.State.currentlyFocusedInput()) return;
+        keyboard.dismiss();
+      }}
+    >
       {body}
     </View>
   );

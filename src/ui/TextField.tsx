@@ -44,8 +44,9 @@ export interface TextFieldProps {
   accessibilityLabel?: string;
 }
 
-// The field's own ring stands in for the input's.
-const noOutline: TextStyle = { outlineWidth: 0 };
+// The field's own ring stands in for the input's (a solid outline of no width: the browser's
+// "auto" ring ignores the width).
+const noOutline: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
 export function TextField({
   value,

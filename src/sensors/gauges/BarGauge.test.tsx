@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LoggedInUser, setUserLoggedIn } from '../../service/loggedInUser';
@@ -86,6 +86,18 @@ describe('BarGauge', () => {
     fireEvent.press(screen.getByTestId('bar-gauge'));
     fireEvent.press(screen.getByTestId('bar-gauge-info'));
     expect(onPress.mock.calls).toEqual([[item], [item]]);
+  });
+
+  it('keeps its info button beside the row button, not inside it, and says the legend', () => {
+    loginWithUnit('F');
+    render(
+      <BarGauge value="40%" label="72°F" subLabel="±5°" ranges={indoorTemperatures} showLegend />,
+    );
+    const row = screen.getByRole('button', { name: '72°F ±5°, 30-50°, 51-84°, 85-99°, 100°+' });
+    expect(within(row).queryByTestId('bar-gauge-info')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Help' })).toBeTruthy();
+    // The caption copies that keep the alignment are not read.
+    expect(screen.getAllByText('72°F')).toHaveLength(1);
   });
 
   describe('legend', () => {

@@ -93,7 +93,7 @@ export function BarGauge<T>({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={legend ? `${reading}, ranges ${legend.join(', ')}` : reading}
+        accessibilityLabel={legend ? `${reading}, ${legend.join(', ')}` : reading}
         accessibilityHint="Shows or hides the help text"
         onPress={press}
         style={({ pressed }) => [

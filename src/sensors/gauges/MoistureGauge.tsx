@@ -46,26 +46,34 @@ export function MoistureGauge({ item, testID = 'moisture-gauge' }: MoistureGauge
         </Text>
         <HelpButton testID={`${testID}-info`} onPress={selected} />
       </View>
-      <Pressable
-        testID={`${testID}-dial`}
-        accessibilityRole="button"
-        accessibilityLabel={`${header}: ${labelOf(item)}`}
-        accessibilityHint="Shows or hides the help text"
-        onPress={selected}
-        style={({ pressed }) => [styles.area, pressed && { backgroundColor: theme.divider() }]}
-      >
-        <DialArea
-          words={words}
-          dial={dial}
-          width={areaWidth}
-          height={areaHeight}
-          dialWidth={dialWidth}
-          dialHeight={dialHeight}
-          dialStyle={styles.dial}
-          onLayout={onLayout}
-          testID={testID}
+      {/* The button lies behind the dial: its label says the reading, and the scale's words
+          drawn over it are no part of its name. */}
+      <View style={styles.area}>
+        <Pressable
+          testID={`${testID}-dial`}
+          accessibilityRole="button"
+          accessibilityLabel={`${header}: ${labelOf(item)}`}
+          accessibilityHint="Shows or hides the help text"
+          onPress={selected}
+          style={({ pressed }) => [
+            StyleSheet.absoluteFill,
+            pressed && { backgroundColor: theme.divider() },
+          ]}
         />
-      </Pressable>
+        <View pointerEvents="none">
+          <DialArea
+            words={words}
+            dial={dial}
+            width={areaWidth}
+            height={areaHeight}
+            dialWidth={dialWidth}
+            dialHeight={dialHeight}
+            dialStyle={styles.dial}
+            onLayout={onLayout}
+            testID={testID}
+          />
+        </View>
+      </View>
       {showMessage && item.message ? (
         <DialMessage text={item.message} testID={`${testID}-message`} />
       ) : null}

@@ -83,31 +83,38 @@ function DialHalf({ row, part, side, title, showMessage, onPress, testID }: Dial
   const words = smokeChamberDial.textForGauge(row, side);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
+  // The button lies behind the dial and its help text: its label says the reading, and the
+  // scale's words drawn over it are no part of its name.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}: ${part.reading.label ?? 'no reading'}`}
-      accessibilityHint="Shows or hides the help text"
-      onPress={onPress}
-      onLayout={onLayout}
-      style={({ pressed }) => [styles.half, pressed && { backgroundColor: theme.divider() }]}
-    >
-      <DialArea
-        words={words}
-        dial={smokeChamberDial.guageForValue(part)}
-        width={width}
-        height={areaHeight}
-        dialWidth={dialWidth}
-        dialHeight={dialHeight}
-        dialStyle={[
-          styles.dial,
-          { marginTop: DIAL_MARGIN + tabletMargin, marginBottom: tabletMargin },
-        ]}
+    <View style={styles.half} onLayout={onLayout}>
+      <Pressable
         testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}: ${part.reading.label ?? 'no reading'}`}
+        accessibilityHint="Shows or hides the help text"
+        onPress={onPress}
+        style={({ pressed }) => [
+          StyleSheet.absoluteFill,
+          pressed && { backgroundColor: theme.divider() },
+        ]}
       />
-      {showMessage ? <DialMessage text={part.message} testID={`${testID}-message`} /> : null}
-    </Pressable>
+      <View pointerEvents="none">
+        <DialArea
+          words={words}
+          dial={smokeChamberDial.guageForValue(part)}
+          width={width}
+          height={areaHeight}
+          dialWidth={dialWidth}
+          dialHeight={dialHeight}
+          dialStyle={[
+            styles.dial,
+            { marginTop: DIAL_MARGIN + tabletMargin, marginBottom: tabletMargin },
+          ]}
+          testID={testID}
+        />
+        {showMessage ? <DialMessage text={part.message} testID={`${testID}-message`} /> : null}
+      </View>
+    </View>
   );
 }
 
