@@ -67,7 +67,8 @@ export function ListCell<T = unknown>({
     >
       <View style={{ flex: 1, paddingRight: 8 }}>
         <Text style={labelStyle} numberOfLines={1} ellipsizeMode="tail">
-          {shownLabel}
+          {/* The space keeps the label and value apart in the row's text, as the spoken name has them. */}
+          {`${shownLabel} `}
         </Text>
       </View>
       <View style={{ flex: 1 }}>
