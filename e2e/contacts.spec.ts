@@ -65,11 +65,6 @@ async function openContacts(page: Page): Promise<void> {
   await page.goto(appURL());
   await page.getByTestId('tab-contacts').click({ timeout: 20_000 });
   await expect(page.getByTestId('loader')).toHaveCount(0);
-  await page.waitForTimeout(1500);
-  await page.getByTestId('tab-sensors').click();
-  await expect(page.getByTestId('loader')).toHaveCount(0);
-  await page.getByTestId('tab-contacts').click();
-  await expect(page.getByTestId('loader')).toHaveCount(0);
 }
 
 /** Away to the Sensors tab and back: the Contacts tab loads again. */

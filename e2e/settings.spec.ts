@@ -161,7 +161,8 @@ test('a hub renamed in its card shows in the Settings row and the Sensors header
   await expect(page.getByTestId('hub-overview-header-name')).toHaveText(home.name);
   await expect(page.getByTestId('hub-overview-serial-number-value')).toHaveText(home.serialNumber);
   await expect(page.getByTestId('hub-overview-last-updated-value')).toHaveText(
-    /^Today at \d{1,2}:\d\d[ap]m$/,
+    // A heartbeat minutes old: today, or yesterday just after midnight.
+    /^(Today|Yesterday) at \d{1,2}:\d\d[ap]m$/,
   );
   await expect(page.getByTestId('hub-overview-status')).toHaveText('Online');
   await expect(page.getByTestId('hub-overview-wifi')).toHaveText('Change Wifi Network');
@@ -178,6 +179,7 @@ test('a hub renamed in its card shows in the Settings row and the Sensors header
   await page.getByTestId('hub-overview-save').click();
 
   await expect(page.getByTestId('alert-title')).toHaveText('Changes Saved');
+  await page.waitForTimeout(600); // the alert's opening motion
   await snap(page, testInfo, 'hub-card-saved');
   await pressAlertButton(page, 'dismiss');
   await expect(page.getByTestId('hub-overview-header-name')).toHaveText('Maple Street Home');
@@ -245,6 +247,7 @@ test('removing one hub, then the last, ends in the wizard without a close button
   );
   await expect(page.getByTestId('alert-button-remove')).toHaveText('Remove');
   await expect(page.getByTestId('alert-button-cancel')).toHaveText('Do Not Remove');
+  await page.waitForTimeout(600); // the alert's opening motion
   await snap(page, testInfo, 'remove-confirm');
   await pressAlertButton(page, 'remove');
   await expect(row(page, cabin.id)).toHaveCount(0);
@@ -327,6 +330,7 @@ test("an offline hub's pill and its card's button explain the state", async ({
     /^Your Corva Hub has not updated since \w+ \d+(st|nd|rd|th) at \d{1,2}:\d\d[ap]m\. Please check that your Corva Hub has a valid internet connection\./,
   );
   await expect(page.getByTestId('sheet')).toHaveCount(0);
+  await page.waitForTimeout(600); // the alert's opening motion
   await snap(page, testInfo, 'offline-alert');
   await pressAlertButton(page, 'dismiss');
 

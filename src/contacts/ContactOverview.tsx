@@ -298,9 +298,7 @@ function DetailCell({ card, state, mode, row }: BarProps & { row: DetailRow }) {
     return (
       <ListCell
         testID={`contact-overview-${row.key}`}
-        // The cell's label and value are adjacent texts: the space keeps "Name" and the value two
-        // words where assistive tools compare what is shown with the row's spoken name.
-        label={`${row.label} `}
+        label={row.label}
         value={row.value}
         item={row}
         enabled={false}

@@ -42,6 +42,7 @@ const ScreenView = memo(function ScreenView({
   screen: ScreenInstance;
   place: ScreenPlace;
 }) {
+  const waited = useRef(false);
   const Component = store.component(screen.name) as
     ComponentType<Record<string, unknown>> | undefined;
   if (!Component) {
@@ -51,12 +52,37 @@ const ScreenView = memo(function ScreenView({
   return (
     <ScreenBoundary name={screen.name} componentId={screen.componentId} place={place}>
       {/* A screen whose code is still being fetched draws nothing until it has come. */}
-      <Suspense fallback={null}>
-        <Component {...screen.passProps} componentId={screen.componentId} />
+      <Suspense fallback={<Waiting onWait={() => (waited.current = true)} />}>
+        <Arrived componentId={screen.componentId} waited={waited}>
+          <Component {...screen.passProps} componentId={screen.componentId} />
+        </Arrived>
       </Suspense>
     </ScreenBoundary>
   );
 });
+
+function Waiting({ onWait }: { onWait: () => void }) {
+  useEffect(() => {
+    onWait();
+  }, [onWait]);
+  return null;
+}
+
+// Children's effects run first, so the screen's own appear listeners are in place by now.
+function Arrived({
+  componentId,
+  waited,
+  children,
+}: {
+  componentId: string;
+  waited: { current: boolean };
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    if (waited.current) store.arrived(componentId);
+  }, [componentId, waited]);
+  return children;
+}
 
 function TopBar({ screen }: { screen: ScreenInstance }) {
   const insets = useSafeAreaInsets();

@@ -164,6 +164,16 @@ export const store = {
     if (!visible.has(componentId)) return;
     for (const l of [...(appearListeners.get(componentId) ?? [])]) l();
   },
+  /**
+   * A screen whose code came after it was shown: its appear notice went out before it could
+   * listen, so it is sent again, to its own listeners and to everyone's.
+   */
+  arrived(componentId: string): void {
+    const name = visible.get(componentId);
+    if (name === undefined) return;
+    for (const l of [...(appearListeners.get(componentId) ?? [])]) l();
+    for (const l of [...didAppearListeners]) l({ componentId, componentName: name });
+  },
   onDidAppear(listener: (e: ScreenEvent) => void): () => void {
     didAppearListeners.add(listener);
     return () => {
