@@ -170,18 +170,29 @@ async function coldStart(
   }
 }
 
-/** The start-up chain's own round trips, in turn: the hub's details, then its two online checks. */
+/**
+ * The start-up chain's own round trips, one after the other as it sends them: the hub's details,
+ * then its online check twice (its alarms, then the details of its own heartbeat entry).
+ */
 async function requestRoundTrips(apiURL: string, deviceId: string, token: string, hubId: string) {
   const headers = {
     Authorization: `Bearer ${token}`,
     'X-brenna-device-id': deviceId,
     'Content-Type': 'application/json',
   };
+  const get = async (p: string): Promise<unknown> => {
+    const res = await nodeFetch(new URL(p, apiURL).toString(), { method: 'GET', headers });
+    return JSON.parse(await res.text()) as unknown;
+  };
   const started = performance.now();
-  const alarms = `v1/corvahubs/${hubId}/alarms`;
-  for (const p of [`v1/corvahubs/${hubId}`, alarms, alarms]) {
-    const res = await nodeFetch(new URL(p, apiURL), { headers });
-    await res.text();
+  await get(`v1/corvahubs/${hubId}`);
+  for (let check = 0; check < 2; check++) {
+    const answer = (await get(`v1/corvahubs/${hubId}/alarms`)) as {
+      Result?: { Alarms?: { Id?: unknown; AlarmType?: unknown }[] };
+    };
+    const entry = answer.Result?.Alarms?.find((a) => a.AlarmType === 'CorvaHub');
+    if (entry?.Id === undefined) throw new Error('the demo hub has no heartbeat entry');
+    await get(`v1/corvahubs/${hubId}/alarms/${String(entry.Id)}`);
   }
   return performance.now() - started;
 }

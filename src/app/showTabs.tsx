@@ -17,9 +17,18 @@ const SELECTED_TAB = 1;
 // The list of screens stands above every screen, so start-up hands over how to register the
 // tabs instead of this module importing the list back.
 let registerTabs: (() => void) | undefined;
+let prepareTabs: (() => void) | undefined;
 
-export function setTabRegistrar(register: () => void): void {
+export function setTabRegistrar(register: () => void, prepare?: () => void): void {
   registerTabs = register;
+  prepareTabs = prepare;
+}
+
+/** Loads the tabs' code ahead (while the logo fades), so installing them only draws. */
+export function prepareForTabs(): void {
+  const prepare = prepareTabs;
+  prepareTabs = undefined;
+  prepare?.();
 }
 
 /** Installs the four bottom tabs as the root, Sensors selected; all screens portrait only. */

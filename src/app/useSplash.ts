@@ -9,7 +9,7 @@ import { ScreenController, useController } from '../ui/ScreenController';
 import { Theme } from '../ui/theme';
 import { devSessionApplied } from './devSession';
 import { setupCorvaHub } from './setupCorvaHub';
-import { showTabs } from './showTabs';
+import { prepareForTabs, showTabs } from './showTabs';
 
 export type SplashPhase = 'launched' | 'restoring' | 'fading' | 'tabs' | 'setup';
 
@@ -45,6 +45,7 @@ export class SplashController extends ScreenController<SplashState> {
   readonly restored = (status: false | ConnectionStatus): void => {
     if (this.disposed) return;
     this.setState({ phase: 'fading' });
+    if (status !== false) prepareForTabs();
     this.animate(
       Animated.timing(this.logoOpacity, {
         toValue: 0,
