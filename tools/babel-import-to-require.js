@@ -1,8 +1,6 @@
 // Jest runs modules as CommonJS without a loader for `import()`: in tests a dynamic import becomes
 // a require whose promise-like answer settles at once (tools/syncImport.js).
-const path = require('node:path');
-
-const helper = path.join(__dirname, 'syncImport.js');
+const helper = require.resolve('./syncImport.js');
 
 module.exports = function importToRequire({ types: t }) {
   return {

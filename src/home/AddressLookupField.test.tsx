@@ -313,4 +313,21 @@ describe('manual mode', () => {
     await advanceTimers(100);
     expect(screen.getByTestId('lookup-search').props.value).toBe('Madison');
   });
+
+  it.each([
+    ['a search typed just before the arrow never becomes the street', 'lookup-search', 'Fitch'],
+    ['a street typed just before the arrow is never searched', 'lookup-street', '2 Main St'],
+  ])('%s', async (_name, from, text) => {
+    holderValue = { address: { street_address_1: '1 Main St', locality: 'Madison' } };
+    await showField();
+    if (from === 'lookup-street') {
+      fireEvent.press(screen.getByTestId('lookup-toggle'));
+      await advanceTimers(100);
+    }
+    fireEvent.changeText(screen.getByTestId(from), text);
+    fireEvent.press(screen.getByTestId('lookup-toggle'));
+    await advanceTimers(1000);
+    expect(changes).toEqual([]);
+    expect(lookups()).toHaveLength(0);
+  });
 });

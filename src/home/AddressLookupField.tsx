@@ -106,8 +106,11 @@ export function AddressLookupField(props: AddressLookupFieldProps) {
   const boxColor = theme.darkMode ? 'rgb(100,100,100)' : 'white';
   return (
     <View style={[{ maxWidth: metrics.width() - 75 }, style]} testID={testID}>
+      {/* Keyed apart: one field reused for both would hand a notice still pending from one mode
+          to the other (a search becoming the street). */}
       {state.manualMode ? (
         <TextField
+          key="street"
           testID={`${testID}-street`}
           placeholder="Street Address"
           value={components.street_address_1 ?? ''}
@@ -121,6 +124,7 @@ export function AddressLookupField(props: AddressLookupFieldProps) {
         />
       ) : (
         <TextField
+          key="search"
           testID={`${testID}-search`}
           placeholder={placeholder}
           accessibilityLabel={placeholder ?? 'Search for an address'}

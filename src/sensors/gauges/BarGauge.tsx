@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { currentTemperatureFormat, type RangeTable } from '../../service/alarmReadings';
 import { useTheme } from '../../ui/theme';
@@ -22,6 +22,7 @@ export interface BarGaugeProps<T = unknown> {
 }
 
 const TRACK_HEIGHT = 25;
+const ROW_PADDING = 15;
 const INFO_SIZE = HELP_BUTTON_SIZE;
 const INFO_GAP = 8;
 const MARK_WIDTH = 1.5;
@@ -56,6 +57,8 @@ export function BarGauge<T>({
   testID = 'bar-gauge',
 }: BarGaugeProps<T>) {
   const theme = useTheme();
+  // The bar's height, which its caption can make more than the track's.
+  const [barHeight, setBarHeight] = useState(INFO_SIZE);
   const fillColor = color ?? theme.colors.regular;
   const filled = percentOf(value);
   const segments = ranges?.length ?? 0;
@@ -86,8 +89,8 @@ export function BarGauge<T>({
       : undefined;
   const reading = [label, subLabel].filter(Boolean).join(' ') || 'Gauge';
 
-  // The info button is a button of its own, so it lies over the row rather than inside it, in a
-  // copy of the bar's layout whose invisible caption gives it the bar's height.
+  // The info button is a button of its own, so it lies over the row rather than inside it, in
+  // the room kept for it, centred on the bar as measured.
   return (
     <View>
       <Pressable
@@ -102,7 +105,10 @@ export function BarGauge<T>({
           pressed && { backgroundColor: theme.divider() },
         ]}
       >
-        <View style={styles.bar}>
+        <View
+          style={styles.bar}
+          onLayout={(e: LayoutChangeEvent) => setBarHeight(e.nativeEvent.layout.height)}
+        >
           <View style={styles.infoSpace} />
           <View
             testID={`${testID}-track`}
@@ -199,11 +205,11 @@ export function BarGauge<T>({
           </View>
         ) : null}
       </Pressable>
-      <View style={styles.overlay} pointerEvents="box-none">
-        <View style={styles.bar} pointerEvents="box-none">
-          <HelpButton testID={`${testID}-info`} onPress={press} />
-          {caption ? <Unseen>{caption}</Unseen> : null}
-        </View>
+      <View
+        style={[styles.overlay, { top: ROW_PADDING + (barHeight - INFO_SIZE) / 2 }]}
+        pointerEvents="box-none"
+      >
+        <HelpButton testID={`${testID}-info`} onPress={press} />
       </View>
     </View>
   );
@@ -231,7 +237,7 @@ const DOT = 3;
 
 const styles = StyleSheet.create({
   row: {
-    padding: 15,
+    padding: ROW_PADDING,
     borderBottomWidth: 1,
   },
   bar: {
@@ -327,10 +333,7 @@ const styles = StyleSheet.create({
   },
   overlay: {
     position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    padding: 15,
+    left: ROW_PADDING,
   },
   legend: {
     flexDirection: 'row',
