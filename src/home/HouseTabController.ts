@@ -115,7 +115,8 @@ export class HouseTabController extends ScreenController<HouseTabState> {
       { failure: { title: UPDATE_FAILED_TITLE, message: UPDATE_FAILED_MESSAGE, icon: 'error' } },
     ).then((result) => {
       this.saving = false;
-      if (!result.ok || this.disposed) return;
+      if (!result.ok) return;
+      // The service holds the change now, so the records take it even when the tab has gone.
       const user = getUserLoggedIn();
       const hub = user?.corvaHub;
       if (user && hub && hub.id === corvaHubID) {
@@ -123,6 +124,7 @@ export class HouseTabController extends ScreenController<HouseTabState> {
         user.corvaHubs = user.corvaHubs.map((h) => (h.id === corvaHubID ? hub : h));
         notifyUserLoggedInChanged();
       }
+      if (this.disposed) return;
       this.setState({ editing: false, homeInformation: {} });
       this.showAlert({ title: SAVED_TITLE, message: SAVED_MESSAGE, icon: 'success' });
     });
