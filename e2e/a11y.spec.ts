@@ -32,6 +32,9 @@ async function check(page: Page, testInfo: TestInfo, name: string): Promise<void
 async function openSensors(page: Page): Promise<void> {
   await page.goto(appURL());
   await expect(page.getByTestId(`sensor-cell-${ids.smoke}`)).toBeVisible({ timeout: 20_000 });
+  // While the loader is up the tab lies hidden beneath it: scan the tab once it has gone.
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await page.waitForTimeout(300);
 }
 
 async function openCard(page: Page, id: number): Promise<void> {

@@ -52,6 +52,11 @@ async function storeNumber(request: APIRequestContext, id: number, number: strin
 
 const isTablet = (testInfo: TestInfo) => (testInfo.project.use.viewport?.width ?? 0) > 500;
 
+// A zone far from UTC and without summer time, so a date written in UTC cannot pass for local.
+const PHONE_ZONE = 'Pacific/Honolulu';
+const PHONE_ZONE_OFFSET_MS = -10 * 3600_000;
+test.use({ timezoneId: PHONE_ZONE });
+
 test.beforeEach(async ({ request }) => {
   await ok(request.post(cloudControl('reset'), { data: {} }), 'cloud reset');
   await ok(request.post(phoneControl('__control/reset'), { data: {} }), 'phone reset');
@@ -157,6 +162,7 @@ test('syncing through "Use My Contacts", a change on the phone confirmed with "U
     'Dana Whitcomb, +1 608 555 0150, Update Needed',
   );
   await expect(warning(page, ids.luis)).toHaveCount(0);
+  await expectAccessible(page, testInfo, 'updates-needed');
   await snap(page, testInfo, 'updates-needed');
 
   await cell(page, ids.dana).click();
@@ -227,7 +233,11 @@ test('a contact added by hand is listed, viewed, edited and removed', async ({
     MobilePhone: '+1 608 555 0111',
     Email: ' ',
     VarnelNewsAndEvents: false,
+    CreatedDateTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
   });
+  // The phone's own clock time, though it ends in Z: read as UTC it lies the zone's offset away.
+  const written = Date.parse(String(added?.CreatedDateTime));
+  expect(Math.abs(written - (Date.now() + PHONE_ZONE_OFFSET_MS))).toBeLessThan(5 * 60_000);
   const id = Number(added?.Id);
   await expect(cell(page, id)).toBeVisible();
 
@@ -271,6 +281,7 @@ test('an empty household shows the reminder until "Don\'t Remind Me Again"', asy
   await answerAlert(page, 'later');
   await expect(page.getByTestId('contacts-empty')).toContainText('Nothing to see here');
   await expect(page.getByTestId('contacts-sync')).toHaveCount(0);
+  await expectAccessible(page, testInfo, 'empty');
   await snap(page, testInfo, 'empty');
 
   await reloadTab(page);
@@ -292,6 +303,7 @@ test('the tablet side menu explains contact syncing', async ({ page }, testInfo)
   await page.getByTestId('side-menu-option-about').click();
   await alertSays(page, 'Contact Syncing');
   await expect(page.getByTestId('alert-message')).toContainText('"Update Needed" message');
+  await expectAccessible(page, testInfo, 'about-syncing');
   await snap(page, testInfo, 'about-syncing');
   await answerAlert(page, 'dismiss');
   await expect(page.getByTestId('side-menu-option-contacts')).toHaveAttribute(

@@ -101,12 +101,15 @@ export function scaleWordsSvg(words: [string, string, string], appearance: Appea
   const c = ink[appearance].words;
   const font = `font-family="Helvetica, Arial, sans-serif" font-size="${WORD_SIZE}" font-weight="bold" fill="${c}" text-anchor="middle"`;
   const [low, mid, high] = words;
-  const box = `${WORDS_BOX.x} ${WORDS_BOX.y} ${WORDS_BOX.width} ${WORDS_BOX.height}`;
+  // The view box starts at 0 0; the dial's own x and y are shifted by the words box's origin.
+  const box = `0 0 ${WORDS_BOX.width} ${WORDS_BOX.height}`;
+  const x = (n: number): string => f(n - WORDS_BOX.x);
+  const y = (n: number): string => f(n - WORDS_BOX.y);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${box}">` +
-    `<text x="${f(CX - END_X)}" y="${f(END_BASELINE)}" ${font}>${low}</text>` +
-    `<text x="${CX}" y="${MID_BASELINE}" ${font}>${mid}</text>` +
-    `<text x="${f(CX + END_X)}" y="${f(END_BASELINE)}" ${font}>${high}</text>` +
+    `<text x="${x(CX - END_X)}" y="${y(END_BASELINE)}" ${font}>${low}</text>` +
+    `<text x="${x(CX)}" y="${y(MID_BASELINE)}" ${font}>${mid}</text>` +
+    `<text x="${x(CX + END_X)}" y="${y(END_BASELINE)}" ${font}>${high}</text>` +
     `</svg>\n`
   );
 }

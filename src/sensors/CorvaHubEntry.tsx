@@ -46,7 +46,9 @@ export function CorvaHubEntry({
         <View style={styles.texts}>
           <View style={styles.titleRow}>
             <Text style={title} numberOfLines={1}>
-              Corva Hub
+              {/* The space keeps the title and address apart in the entry's text, as its spoken
+                  name has them. */}
+              {'Corva Hub '}
             </Text>
           </View>
           <Text style={subTitle} numberOfLines={1} testID={`${testID}-address`}>
@@ -64,7 +66,7 @@ export function CorvaHubEntry({
             <View style={styles.titleRow} pointerEvents="box-none">
               <Unseen shrink>
                 <Text style={title} numberOfLines={1}>
-                  Corva Hub
+                  {'Corva Hub '}
                 </Text>
               </Unseen>
               {badge}

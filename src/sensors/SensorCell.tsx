@@ -60,7 +60,8 @@ function SensorCellView({ sensor, onPress, icon, text, subText }: SensorCellProp
       <RoundIcon name={icon ?? sensor.icon()} backgroundColor={theme.primaryColor()} />
       <View style={styles.texts}>
         <Text style={theme.title()} numberOfLines={1} ellipsizeMode="tail">
-          {title}
+          {/* The space keeps the title and subtitle apart in the row's text, as its spoken name has them. */}
+          {`${title} `}
         </Text>
         <Text style={theme.subTitle()} numberOfLines={1}>
           {subtitle}

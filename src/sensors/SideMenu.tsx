@@ -46,7 +46,8 @@ function OptionRow({ option, selected, sensorTotals, menu }: OptionRowProps) {
         numberOfLines={1}
         ellipsizeMode="tail"
       >
-        {option.label}
+        {/* The space keeps the label and count apart in the row's text, as its spoken name has them. */}
+        {`${option.label} `}
       </Text>
       {count !== undefined ? (
         <View

@@ -146,21 +146,32 @@ function TemperatureCell({
 }) {
   const theme = useTheme();
   const unit = useUserLoggedIn()?.getTemp() ?? 'F';
+  const chosen = unit === 'C' ? 'Celsius' : 'Fahrenheit';
   return (
     <View style={[styles.temperature, { borderBottomColor: theme.divider() }]}>
-      <SegmentedControl
-        testID="settings-temperature"
-        {...unitTestIDs}
-        values={['Celsius', 'Fahrenheit']}
-        selectedIndex={unit === 'C' ? 0 : 1}
-        tintColor={theme.primaryColor()}
-        activeFontStyle={{ color: 'white' }}
-        fontStyle={{ color: theme.text() }}
-        style={styles.selector}
-        onChange={(event) => {
-          void controller.setTemperature(event.nativeEvent.selectedSegmentIndex === 0 ? 'C' : 'F');
-        }}
-      />
+      {/* The selector's browser form marks its chosen part by colour alone: the group says it. */}
+      <View
+        role="group"
+        aria-label={`Temperature unit, ${chosen} selected`}
+        testID="settings-temperature-unit"
+        style={styles.selectorBox}
+      >
+        <SegmentedControl
+          testID="settings-temperature"
+          {...unitTestIDs}
+          values={['Celsius', 'Fahrenheit']}
+          selectedIndex={unit === 'C' ? 0 : 1}
+          tintColor={theme.primaryColor()}
+          activeFontStyle={{ color: 'white' }}
+          fontStyle={{ color: theme.text() }}
+          style={styles.selector}
+          onChange={(event) => {
+            void controller.setTemperature(
+              event.nativeEvent.selectedSegmentIndex === 0 ? 'C' : 'F',
+            );
+          }}
+        />
+      </View>
       {tablet ? (
         <Text
           style={[styles.temperatureMessage, { color: theme.subText() }]}
@@ -333,7 +344,8 @@ const styles = StyleSheet.create({
   pill: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
   pillText: { color: 'white', fontWeight: 'bold', fontSize: 10 },
   temperature: { padding: 15, borderBottomWidth: 1, alignItems: 'center' },
-  selector: { alignSelf: 'stretch', height: 32 },
+  selectorBox: { alignSelf: 'stretch' },
+  selector: { height: 32 },
   temperatureMessage: { fontSize: 13, textAlign: 'center', marginTop: 12, lineHeight: 19 },
   infoRow: { padding: 15, borderBottomWidth: 1 },
   infoText: { fontSize: 14 },

@@ -204,12 +204,7 @@ export class SettingsTabController extends ScreenController<SettingsTabState> {
     }
     const result = await this.client.send(request);
     this.takeCorvaList(result);
-    if (!result.ok) {
-      this.overlays.alert.show({
-        ...settingsFailures.list,
-        message: settingsFailures.list.message + result.error,
-      });
-    }
+    if (!result.ok) this.alert(settingsFailures.list, result.error);
   }
 
   // A list answer with no list leaves the rows as they were.
@@ -266,9 +261,7 @@ export class SettingsTabController extends ScreenController<SettingsTabState> {
         { key: 'cancel', title: 'Do Not Remove', style: 'default' },
       ],
       onPress: (key) => {
-        if (key !== 'remove' || hub.id === undefined) return;
-        const id = hub.id;
-        this.overlays.loader.show(() => void this.removeCorvaHub(id));
+        if (key === 'remove' && hub.id !== undefined) void this.removeCorvaHub(hub.id);
       },
     });
   }
@@ -358,20 +351,16 @@ export class SettingsTabController extends ScreenController<SettingsTabState> {
   };
 
   /**
-   * Removes the hub from this phone; the loader is showing. Which hub is active afterwards, and
-   * what the phone keeps, depends on whether it was the stored one and whether others remain.
+   * Removes the hub from this phone, under the loader. Which hub is active afterwards, and what
+   * the phone keeps, depends on whether it was the stored one and whether others remain.
    */
   readonly removeCorvaHub = async (id: string): Promise<void> => {
-    const result = await this.client.send({
-      type: 'remove-corvahub',
-      method: 'DELETE',
-      options: { id },
-    });
-    await new Promise<void>((resolve) => this.overlays.loader.hide(resolve));
-    if (!result.ok) {
-      this.alert(settingsFailures.remove, result.error);
-      return;
-    }
+    const result = await runRequest(
+      this.overlays,
+      { type: 'remove-corvahub', method: 'DELETE', options: { id } },
+      { client: this.client, failure: settingsFailures.remove },
+    );
+    if (!result.ok) return;
     try {
       await this.afterRemoval(id);
     } catch (e) {
@@ -391,7 +380,7 @@ export class SettingsTabController extends ScreenController<SettingsTabState> {
       notifyUserLoggedInChanged();
       this.setState({ corvaHubID: next.id });
       void this.updateCorvaList();
-      this.overlays.alert.show({
+      this.showAlert({
         title: settingsTexts.removedTitle,
         message: settingsTexts.removedMessage,
         icon: 'success',
@@ -447,7 +436,7 @@ export class SettingsTabController extends ScreenController<SettingsTabState> {
 
   private alert(failure: FailureAlert, error: string): void {
     const inputs: AlertInputs = { ...failure, message: failure.message + error };
-    this.overlays.alert.show(inputs);
+    this.showAlert(inputs);
   }
 
   private open(name: ScreenName, opening: () => Promise<string>): void {
