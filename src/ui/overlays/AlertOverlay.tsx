@@ -154,7 +154,14 @@ export function AlertOverlay({
             </Text>
           ) : null}
           {message.length > SCROLL_AFTER ? (
-            <ScrollView style={styles.scroll} testID="alert-message-scroll">
+            // A keyboard reaches a long message too: the region takes focus and scrolls.
+            <ScrollView
+              style={styles.scroll}
+              testID="alert-message-scroll"
+              tabIndex={0}
+              role="region"
+              accessibilityLabel={title ? `${title}, message` : 'Message'}
+            >
               {messageText}
             </ScrollView>
           ) : (
