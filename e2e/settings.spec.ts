@@ -215,10 +215,13 @@ test('Celsius switches a temperature reading of a sensor card', async ({ page },
       'The temperature format lets us know how to display temperature readings',
     );
   }
-  // The selector's browser form marks its chosen part by colour only; the store says which.
-  await expect(page.getByTestId('settings-temperature-fahrenheit')).toBeVisible();
+  // The chosen unit is said in words, not only by the marked part's colour.
+  const unit = page.getByRole('group', { name: /^Temperature unit, / });
+  await expect(unit).toHaveAccessibleName('Temperature unit, Fahrenheit selected');
   await page.getByTestId('settings-temperature-celsius').click();
+  await expect(unit).toHaveAccessibleName('Temperature unit, Celsius selected');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('temperature'))).toBe('C');
+  await page.waitForTimeout(500); // the marked part's slide
   await snap(page, testInfo, 'celsius');
 
   await openSensorsTab(page);

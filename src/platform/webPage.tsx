@@ -4,9 +4,21 @@ import type { WebPageProps } from './webPageProps';
 
 export type { WebPageProps } from './webPageProps';
 
-// Pages of the web only: any other scheme is never loaded in the view. Script runs inside the
-// page, but nothing carries it into the app: no message handler and no injected script.
-const WEB_ONLY = ['http://*', 'https://*'];
+// Pages of the web only. The package's own origin list would hand any other address (intent:,
+// market:, file:) to the phone, which may start another app with it: such a load is refused here
+// instead, so the list lets everything through to this check. Script runs inside the page, but
+// nothing carries it into the app: no message handler and no injected script.
+const ANY_ORIGIN = ['*'];
+const WEB_PAGE = /^https?:\/\//i;
+// Frames inside a page begin blank before their own page loads.
+const BLANK_FRAME = /^about:(blank|srcdoc)$/i;
+
+/** Whether the view may follow a load request of the page. */
+export function allowsLoad(request: { url: string; isTopFrame?: boolean }): boolean {
+  return (
+    WEB_PAGE.test(request.url) || (request.isTopFrame === false && BLANK_FRAME.test(request.url))
+  );
+}
 
 /** An embedded web page (react-native-webview). */
 export function WebPage({ url, onLoadStart, onLoadEnd, title, style, testID }: WebPageProps) {
@@ -15,7 +27,8 @@ export function WebPage({ url, onLoadStart, onLoadEnd, title, style, testID }: W
       testID={testID}
       accessibilityLabel={title}
       source={{ uri: url }}
-      originWhitelist={WEB_ONLY}
+      originWhitelist={ANY_ORIGIN}
+      onShouldStartLoadWithRequest={allowsLoad}
       javaScriptEnabled
       allowsInlineMediaPlayback
       allowFileAccess={false}

@@ -179,12 +179,10 @@ export class CorvaHubOverviewController extends ScreenController<CorvaHubOvervie
       ScreenMetrics.onOrientationChange(this.onOrientation);
       this.own(() => this.stopOrientation());
     }
-    Animated.spring(this.cardPosition, { toValue: 0, useNativeDriver }).start();
-    Animated.timing(this.veilOpacity, {
-      toValue: 1,
-      duration: BACKDROP_MS,
-      useNativeDriver,
-    }).start();
+    this.animate(Animated.spring(this.cardPosition, { toValue: 0, useNativeDriver }));
+    this.animate(
+      Animated.timing(this.veilOpacity, { toValue: 1, duration: BACKDROP_MS, useNativeDriver }),
+    );
   }
 
   get isClosing(): boolean {
@@ -201,8 +199,10 @@ export class CorvaHubOverviewController extends ScreenController<CorvaHubOvervie
     if (this.disposed || this.closing) return;
     const size = ScreenMetrics.modalOverlaySize();
     this.redraw();
-    Animated.spring(this.cardWidth, { toValue: size.width, useNativeDriver: false }).start();
-    Animated.spring(this.cardHeight, { toValue: size.height, useNativeDriver: false }).start();
+    this.animate(Animated.spring(this.cardWidth, { toValue: size.width, useNativeDriver: false }));
+    this.animate(
+      Animated.spring(this.cardHeight, { toValue: size.height, useNativeDriver: false }),
+    );
   }
 
   /** The rows of the record, or of the values being edited where they hold one. */
@@ -348,17 +348,18 @@ export class CorvaHubOverviewController extends ScreenController<CorvaHubOvervie
     this.closing = true;
     keyboard.dismiss();
     this.stopOrientation();
-    Animated.timing(this.veilOpacity, {
-      toValue: 0,
-      duration: BACKDROP_MS,
-      useNativeDriver,
-    }).start();
-    Animated.timing(this.cardPosition, {
-      toValue: ScreenMetrics.height(),
-      duration: CLOSE_SLIDE_MS,
-      easing: Easing.in(Easing.quad),
-      useNativeDriver,
-    }).start(() => this.dismiss(followUp));
+    this.animate(
+      Animated.timing(this.veilOpacity, { toValue: 0, duration: BACKDROP_MS, useNativeDriver }),
+    );
+    this.animate(
+      Animated.timing(this.cardPosition, {
+        toValue: ScreenMetrics.height(),
+        duration: CLOSE_SLIDE_MS,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver,
+      }),
+      () => this.dismiss(followUp),
+    );
   };
 
   private dismiss(followUp?: unknown): void {

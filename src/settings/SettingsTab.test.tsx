@@ -478,23 +478,30 @@ describe('the cards it opens', () => {
 
 describe('the temperature unit', () => {
   it.each`
-    stored | press           | unit   | marked
-    ${'F'} | ${'celsius'}    | ${'C'} | ${0}
-    ${'C'} | ${'fahrenheit'} | ${'F'} | ${1}
-  `('choosing $press stores "$unit"', async ({ stored, press: part, unit, marked }) => {
-    user.temperature = stored;
-    await showSettings();
-    await act(async () => {
-      fireEvent(screen.getByTestId('settings-temperature'), 'change', {
-        nativeEvent: { selectedSegmentIndex: part === 'celsius' ? 0 : 1 },
+    stored | press           | unit   | marked | before          | after
+    ${'F'} | ${'celsius'}    | ${'C'} | ${0}   | ${'Fahrenheit'} | ${'Celsius'}
+    ${'C'} | ${'fahrenheit'} | ${'F'} | ${1}   | ${'Celsius'}    | ${'Fahrenheit'}
+  `(
+    'choosing $press stores "$unit"',
+    async ({ stored, press: part, unit, marked, before, after }) => {
+      user.temperature = stored;
+      await showSettings();
+      // Said in words too, not only by the marked part's colour.
+      const selector = () => screen.getByTestId('settings-temperature-unit');
+      expect(selector()).toHaveAccessibleName(`Temperature unit, ${before} selected`);
+      await act(async () => {
+        fireEvent(screen.getByTestId('settings-temperature'), 'change', {
+          nativeEvent: { selectedSegmentIndex: part === 'celsius' ? 0 : 1 },
+        });
       });
-    });
-    await advance();
-    expect(store.__entries().temperature).toBe(unit);
-    expect(user.getTemp()).toBe(unit);
-    expect(user.formatTemp(72)).toBe(unit === 'C' ? '22.2°C' : '72°F');
-    expect(screen.getByTestId('settings-temperature').props.selectedIndex).toBe(marked);
-  });
+      await advance();
+      expect(store.__entries().temperature).toBe(unit);
+      expect(user.getTemp()).toBe(unit);
+      expect(user.formatTemp(72)).toBe(unit === 'C' ? '22.2°C' : '72°F');
+      expect(screen.getByTestId('settings-temperature').props.selectedIndex).toBe(marked);
+      expect(selector()).toHaveAccessibleName(`Temperature unit, ${after} selected`);
+    },
+  );
 
   it('a unit that cannot be stored leaves the selector as it was', async () => {
     await showSettings();
