@@ -83,31 +83,119 @@ function bundleOf(root: string): Bundle {
   return { files, gzip: files.reduce((n, f) => n + f.gzip, 0) };
 }
 
-/** Raw bytes per package (or per src folder), from the exports' source maps. */
-async function largestPackages(root: string, count: number): Promise<[string, number][]> {
-  const sizes = new Map<string, number>();
+interface Segment {
+  line: number;
+  column: number;
+  end: number;
+  source: string;
+}
+
+/** One JS file of an export with its source map: which module wrote each stretch of code. */
+interface MappedFile {
+  name: string;
+  lines: string[];
+  /** Offset of each line's first character in the file. */
+  lineStarts: number[];
+  segments: Segment[];
+}
+
+function mappedFiles(root: string): MappedFile[] {
+  const out: MappedFile[] = [];
   for (const file of jsFiles(root)) {
     const mapFile = `${file}.map`;
     if (!statSync(mapFile, { throwIfNoEntry: false })) continue;
-    const lines = readFileSync(file, 'utf8').split('\n');
-    const raw = JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap;
-    const consumer = new SourceMapConsumer(raw);
-    const mappings: { line: number; column: number; source: string }[] = [];
-    consumer.eachMapping((m) =>
-      mappings.push({ line: m.generatedLine, column: m.generatedColumn, source: m.source ?? '?' }),
+    const text = readFileSync(file, 'utf8');
+    const lines = text.split('\n');
+    const lineStarts: number[] = [];
+    let offset = 0;
+    for (const line of lines) {
+      lineStarts.push(offset);
+      offset += line.length + 1;
+    }
+    const consumer = new SourceMapConsumer(
+      JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap,
     );
-    mappings.forEach((m, i) => {
-      const next = mappings[i + 1];
+    const points: { line: number; column: number; source: string }[] = [];
+    consumer.eachMapping((m) =>
+      points.push({ line: m.generatedLine, column: m.generatedColumn, source: m.source ?? '?' }),
+    );
+    const segments = points.map((m, i) => {
+      const next = points[i + 1];
       const end = next && next.line === m.line ? next.column : (lines[m.line - 1] ?? '').length;
-      const pkg =
-        /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(m.source)?.[1] ??
-        (/\/src\/([^/]+)\//.exec(m.source)?.[1]
-          ? `src/${/\/src\/([^/]+)\//.exec(m.source)?.[1]}`
-          : 'other');
-      sizes.set(pkg, (sizes.get(pkg) ?? 0) + Math.max(0, end - m.column));
+      return { ...m, end: Math.max(m.column, end) };
     });
+    out.push({ name: path.basename(file), lines, lineStarts, segments });
+  }
+  return out;
+}
+
+function packageOf(source: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1];
+  if (pkg) return pkg;
+  const folder = /\/src\/([^/]+)\//.exec(source)?.[1];
+  return folder ? `src/${folder}` : 'other';
+}
+
+/** Raw bytes per package (or per src folder), from the exports' source maps. */
+function largestPackages(files: MappedFile[], count: number): [string, number][] {
+  const sizes = new Map<string, number>();
+  for (const f of files) {
+    for (const s of f.segments) {
+      const pkg = packageOf(s.source);
+      sizes.set(pkg, (sizes.get(pkg) ?? 0) + (s.end - s.column));
+    }
   }
   return [...sizes].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+/** The module that wrote the code at `offset` of `file`. */
+function sourceAt(file: MappedFile, offset: number): string | undefined {
+  let lo = 0;
+  let hi = file.lineStarts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (file.lineStarts[mid] <= offset) lo = mid;
+    else hi = mid - 1;
+  }
+  const line = lo + 1;
+  const column = offset - file.lineStarts[lo];
+  // The last segment at or before (line, column); segments are in file order.
+  const before = (x: Segment) => x.line < line || (x.line === line && x.column <= column);
+  let a = 0;
+  let b = file.segments.length - 1;
+  if (b < 0 || !before(file.segments[0])) return undefined;
+  while (a < b) {
+    const mid = (a + b + 1) >> 1;
+    if (before(file.segments[mid])) a = mid;
+    else b = mid - 1;
+  }
+  return file.segments[a].source;
+}
+
+/** Gzip bytes of the code that these modules wrote, in bundle order, and how many they are. */
+function modulesSize(files: MappedFile[], ran: Set<string>): { gzip: number; modules: number } {
+  const parts: string[] = [];
+  for (const f of files) {
+    for (const s of f.segments) {
+      if (ran.has(s.source)) parts.push((f.lines[s.line - 1] ?? '').slice(s.column, s.end));
+    }
+  }
+  return { gzip: gzipSync(parts.join('')).length, modules: ran.size };
+}
+
+/** The largest modules among these, by raw bytes. */
+function largestModules(files: MappedFile[], ran: Set<string>, count: number): [string, number][] {
+  const sizes = new Map<string, number>();
+  for (const f of files) {
+    for (const s of f.segments) {
+      if (ran.has(s.source)) sizes.set(s.source, (sizes.get(s.source) ?? 0) + (s.end - s.column));
+    }
+  }
+  return [...sizes].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+function allModules(files: MappedFile[]): number {
+  return new Set(files.flatMap((f) => f.segments.map((s) => s.source))).size;
 }
 
 // Notes when `selector` matches `count` elements, then the frame after (painted).
@@ -131,7 +219,13 @@ function paintProbe(selector: string, count: number): string {
 interface ColdStart {
   paintedAt: number;
   /** Gzip bytes of the JS files the page had fetched when it painted. */
-  startupGzip: number;
+  fetchedGzip: number;
+  /** With coverage: the modules whose code had run when the page painted. */
+  ran?: Set<string>;
+}
+
+interface CoveredFunction {
+  ranges: { startOffset: number; count: number }[];
 }
 
 async function coldStart(
@@ -140,10 +234,17 @@ async function coldStart(
   probe: string,
   bundle: Bundle,
   storage: Record<string, string> = {},
+  files?: MappedFile[],
 ): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: PHONE });
   try {
     const page = await context.newPage();
+    // Coverage slows the page down: only a run of its own takes it, never a timed one.
+    const cdp = files ? await context.newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    }
     await page.addInitScript(
       ({ entries }) => {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -161,10 +262,25 @@ async function coldStart(
         .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__paintProbe.paintedAt)
         .map((e) => new URL(e.name).pathname.split('/').pop()),
     }))()`)) as { paintedAt: number; scripts: string[] };
-    const startupGzip = bundle.files
+    const fetchedGzip = bundle.files
       .filter((f) => scripts.includes(f.name))
       .reduce((n, f) => n + f.gzip, 0);
-    return { paintedAt, startupGzip };
+    if (!cdp || !files) return { paintedAt, fetchedGzip };
+    const { result } = (await cdp.send('Profiler.takePreciseCoverage')) as {
+      result: { url: string; functions: CoveredFunction[] }[];
+    };
+    const ran = new Set<string>();
+    for (const script of result) {
+      const file = files.find((f) => script.url.endsWith(`/${f.name}`));
+      if (!file) continue;
+      for (const fn of script.functions) {
+        const range = fn.ranges[0];
+        if (!range || range.count === 0) continue;
+        const source = sourceAt(file, range.startOffset);
+        if (source) ran.add(source);
+      }
+    }
+    return { paintedAt, fetchedGzip, ran };
   } finally {
     await context.close();
   }
@@ -248,13 +364,24 @@ async function main(): Promise<void> {
       trips.push(await requestRoundTrips(apiURL, deviceId, login.accessToken, login.corvaHubID));
       app.push(await coldStart(browser, appServer.url, tabsProbe, appBundle, storage));
     }
+    const appFiles = mappedFiles(appRoot);
+    const blankFiles = mappedFiles(blankRoot);
+    const appRan = (
+      await coldStart(browser, appServer.url, tabsProbe, appBundle, storage, appFiles)
+    ).ran;
+    const blankRan = (
+      await coldStart(browser, blankServer.url, blankProbe, blankBundle, {}, blankFiles)
+    ).ran;
+    if (!appRan || !blankRan) throw new Error('no coverage was taken');
+    const appStartup = modulesSize(appFiles, appRan);
+    const blankStartupRun = modulesSize(blankFiles, blankRan);
 
     const blankPaint = median(blank.map((s) => s.paintedAt));
     const roundTrips = median(trips);
     const floor = blankPaint + FADE_MS + roundTrips;
     const toTabs = median(app.map((s) => s.paintedAt));
-    const startupGzip = median(app.map((s) => s.startupGzip));
-    const blankStartup = median(blank.map((s) => s.startupGzip));
+    const fetchedGzip = median(app.map((s) => s.fetchedGzip));
+    const blankFetched = median(blank.map((s) => s.fetchedGzip));
 
     const rows: [string, string, string, number, number][] = [
       [
@@ -265,10 +392,10 @@ async function main(): Promise<void> {
         BUDGETS.timeToTabs,
       ],
       [
-        'Start-up JS, gzip (fetched before the tabs are painted)',
-        kb(startupGzip),
-        kb(blankStartup),
-        startupGzip / blankStartup,
+        'Start-up JS, gzip (the modules that run before the tabs are painted)',
+        `${kb(appStartup.gzip)} (${appStartup.modules} of ${allModules(appFiles)} modules)`,
+        `${kb(blankStartupRun.gzip)} (${blankStartupRun.modules} of ${allModules(blankFiles)} modules)`,
+        appStartup.gzip / blankStartupRun.gzip,
         BUDGETS.startupJS,
       ],
       [
@@ -294,13 +421,20 @@ async function main(): Promise<void> {
     }
     console.log('');
     console.log(
+      `JS fetched before the tabs are painted: ${kb(fetchedGzip)} (blank app ${kb(blankFetched)})`,
+    );
+    console.log(
       `App JS files: ${appBundle.files.map((f) => `${f.name} ${kb(f.gzip)}`).join(', ')}`,
     );
-    for (const [label, root] of [
-      ['app', appRoot],
-      ['blank app', blankRoot],
+    const ranTop = largestModules(appFiles, appRan, 8).map(
+      ([m, n]) => `${m.replace(/^.*?(node_modules|src)\//, '$1/')} ${kb(n)}`,
+    );
+    console.log(`Largest modules that run before the tabs (raw bytes): ${ranTop.join(', ')}`);
+    for (const [label, files] of [
+      ['app', appFiles],
+      ['blank app', blankFiles],
     ] as const) {
-      const top = await largestPackages(root, 5);
+      const top = largestPackages(files, 5);
       console.log(
         `Largest packages of the ${label} (raw bytes): ${top.map(([p, n]) => `${p} ${kb(n)}`).join(', ')}`,
       );
