@@ -22,6 +22,8 @@ if [ "$variant" = development ]; then
 else
   out="${1:-dist/web-production}"
   unset EXPO_PUBLIC_DEV_TOOLS
+  # What ships is tree shaken, as bench/startup.ts measures it.
+  export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
 fi
 # Only a hash of the values names the cache: some of them are deployment secrets.
 key="$(env | grep '^EXPO_PUBLIC_' | LC_ALL=C sort | sha256sum | cut -c1-12 || true)"
