@@ -17,10 +17,11 @@ import { ListCell } from '../ui/ListCell';
 import { NavHeader } from '../ui/NavHeader';
 import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
+import { SectionHeader } from '../ui/SectionHeader';
 import { TextField } from '../ui/TextField';
 import { colors, useTheme } from '../ui/theme';
 import { ADD_HINT, UPDATE_NEEDED_NOTICE } from './contactOverviewTexts';
-import { OverlayCard } from './OverlayCard';
+import { OverlayCard } from '../ui/OverlayCard';
 import {
   modeOf,
   useContactOverview,
@@ -50,25 +51,9 @@ export function ContactOverview(props: ContactOverviewProps) {
   // On iPhones the bar keeps clear of the home bar; tablets centre the card instead.
   const barInset = !tablet && Platform.OS !== 'android' ? insets.bottom : 0;
 
-  const viewForHeader = ({ section }: { section: Section }) => {
-    if (!section.header) return null;
-    return (
-      <View
-        style={[styles.sectionHeader, { backgroundColor: theme.headerColor() }]}
-        accessibilityRole="header"
-        testID={`contact-overview-header-${section.key}`}
-      >
-        <Text
-          style={[
-            styles.sectionHeaderText,
-            { color: theme.subText(), fontWeight: theme.fontWeight.medium() },
-          ]}
-        >
-          {section.header.toUpperCase()}
-        </Text>
-      </View>
-    );
-  };
+  const viewForHeader = ({ section }: { section: Section }) => (
+    <SectionHeader title={section.header} testID={`contact-overview-header-${section.key}`} />
+  );
 
   const cellForItem = ({ item, section }: { item: Row; section: Section }) => (
     <ContactOverviewCell
@@ -81,7 +66,7 @@ export function ContactOverview(props: ContactOverviewProps) {
   );
 
   return (
-    <OverlayCard card={card} testID="contact-overview">
+    <OverlayCard card={card} testID="contact-overview" paddingBottom={card.keyboardInset}>
       <NavHeader
         testID="contact-overview-nav"
         title={props.title ?? ''}
@@ -383,8 +368,6 @@ function OptionCell({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  sectionHeader: { height: 35, justifyContent: 'center', paddingHorizontal: 15 },
-  sectionHeaderText: { fontSize: 12 },
   headerEntry: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 20 },
   pictureFrame: {
     width: 65,

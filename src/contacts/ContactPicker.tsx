@@ -8,7 +8,7 @@ import { TextField } from '../ui/TextField';
 import { useTheme } from '../ui/theme';
 import { ContactCell } from './ContactCell';
 import { SEARCH_PLACEHOLDER } from './contactsTexts';
-import { OverlayCard } from './OverlayCard';
+import { OverlayCard } from '../ui/OverlayCard';
 import { shownContacts, useContactPicker, type ContactPickerProps } from './useContactPicker';
 
 /** The phone-contact picker: lists the phone's contacts and hands back the one chosen. */
@@ -20,7 +20,7 @@ export function ContactPicker(props: ContactPickerProps) {
   const rows = useMemo(() => shownContacts(state), [state]);
 
   return (
-    <OverlayCard card={picker} testID="contact-picker">
+    <OverlayCard card={picker} testID="contact-picker" paddingBottom={picker.keyboardInset}>
       <NavHeader
         testID="contact-picker-nav"
         title={props.title ?? ''}

@@ -9,6 +9,7 @@ import { Button } from '../ui/Button';
 import { NavHeader } from '../ui/NavHeader';
 import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
+import { TabletSplit } from '../ui/TabletSplit';
 import { TextField } from '../ui/TextField';
 import { colors, useTheme } from '../ui/theme';
 import { ContactCell } from './ContactCell';
@@ -166,21 +167,17 @@ export function ContactsTab({ componentId }: ScreenPropsOf<typeof CONTACTS_SCREE
         testID="contacts-nav"
       />
       {tablet ? (
-        <View style={styles.split}>
-          <View
-            style={[
-              styles.menu,
-              { backgroundColor: theme.sheetBackgroundColor(), borderRightColor: theme.divider() },
-            ]}
-          >
+        <TabletSplit
+          menu={
             <SideMenu
               items={tab.tabletOptions}
               selected={tab.selectedTabletOption}
               onPress={controller.tabletOptionSelected}
             />
-          </View>
-          <View style={styles.list}>{body}</View>
-        </View>
+          }
+        >
+          {body}
+        </TabletSplit>
       ) : (
         body
       )}
@@ -190,9 +187,6 @@ export function ContactsTab({ componentId }: ScreenPropsOf<typeof CONTACTS_SCREE
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  split: { flex: 1, flexDirection: 'row' },
-  menu: { flex: 1, borderRightWidth: 1 },
-  list: { flex: 2 },
   body: { flex: 1 },
   search: { paddingHorizontal: 15, paddingVertical: 10 },
   banner: {

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { __setDisplay } from '../platform/display.fake';
-import { Navigation, NavigationHost } from '../platform/navigation';
+import { Navigation } from '../platform/navigation';
 import { CorvaHubRecord } from '../service/corvaHubRecord';
 import { LoggedInUser, setUserLoggedIn } from '../service/loggedInUser';
 import { setDefaultFetch } from '../service/serviceClient';
@@ -14,16 +13,13 @@ import {
   type StubCall,
 } from '../service/testing/createStubService';
 import { advanceTimers } from '../testing/advanceTimers';
+import { registerOtherTab, selectTab as selectTabAfter, showTabs } from '../testing/tabsHarness';
 import { AlertOverlay, LoaderOverlay } from '../ui/overlays';
 import { HouseTab } from './HouseTab';
 import { setPlatformFetch } from './platformClient';
 import { createPlatformStub, param } from './testing/platformStub';
 
 const beneath = { includeHiddenElements: true } as const;
-
-function OtherTab() {
-  return <Text>other tab</Text>;
-}
 
 function makeHub(id: string, fields: Partial<CorvaHubRecord> = {}): CorvaHubRecord {
   const hub = new CorvaHubRecord();
@@ -63,7 +59,7 @@ beforeAll(() => {
   Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
   Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
   Navigation.registerComponent('Varnel.House', () => HouseTab);
-  Navigation.registerComponent('Test.Other', () => OtherTab);
+  registerOtherTab();
 });
 
 beforeEach(() => {
@@ -105,26 +101,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function showTab() {
-  render(<NavigationHost />);
-  await act(async () => {
-    await Navigation.setRoot({
-      bottomTabs: {
-        id: 'tabs',
-        children: [
-          { id: 'house', name: 'Varnel.House' },
-          { id: 'other', name: 'Test.Other' },
-        ],
-      },
-    });
-  });
-  await advanceTimers(100);
-}
-
-async function selectTab(index: number) {
-  act(() => Navigation.mergeOptions('tabs', { bottomTabs: { currentTabIndex: index } }));
-  await advanceTimers(100);
-}
+const showTab = () => showTabs('house', 'Varnel.House', 100);
+const selectTab = (index: number) => selectTabAfter(index, 100);
 
 async function press(testID: string, wait = 100) {
   fireEvent.press(screen.getByTestId(testID));

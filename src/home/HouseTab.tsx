@@ -1,12 +1,4 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-  type SectionListData,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { HOUSE_SCREEN, ScreenPropsOf } from '../screenRegistry';
 import { useUserLoggedIn } from '../service/loggedInUser';
@@ -17,6 +9,8 @@ import { ListCell } from '../ui/ListCell';
 import { NavHeader } from '../ui/NavHeader';
 import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
+import { TabletSplit } from '../ui/TabletSplit';
+import { SectionHeader } from '../ui/SectionHeader';
 import { TextField } from '../ui/TextField';
 import { colors, useTheme } from '../ui/theme';
 import { AddressLookupField } from './AddressLookupField';
@@ -36,8 +30,6 @@ import {
   type HouseTabController,
   type HouseTabState,
 } from './HouseTabController';
-
-type Section = SectionListData<HouseRow, HouseSection>;
 
 const ALL_ROWS = 24;
 
@@ -156,27 +148,6 @@ function HouseCell({ row, tab, controller }: CellProps) {
   );
 }
 
-function SectionHeader({ section }: { section: Section }) {
-  const theme = useTheme();
-  if (!section.header || section.data.length === 0) return null;
-  return (
-    <View
-      style={[styles.header, { backgroundColor: theme.headerColor() }]}
-      testID={`house-header-${section.key}`}
-      accessibilityRole="header"
-    >
-      <Text
-        style={[
-          styles.headerText,
-          { color: theme.subText(), fontWeight: theme.fontWeight.medium() },
-        ]}
-      >
-        {section.header.toUpperCase()}
-      </Text>
-    </View>
-  );
-}
-
 function HouseList({
   tab,
   controller,
@@ -200,7 +171,12 @@ function HouseList({
         style={{ backgroundColor: theme.backgroundColor() }}
         sections={sections}
         keyExtractor={(row) => row.key}
-        renderSectionHeader={({ section }) => <SectionHeader section={section} />}
+        renderSectionHeader={({ section }) => (
+          <SectionHeader
+            title={section.data.length > 0 ? section.header : null}
+            testID={`house-header-${section.key}`}
+          />
+        )}
         renderItem={({ item }) => <HouseCell row={item} tab={tab} controller={controller} />}
         stickySectionHeadersEnabled={false}
         // A dozen rows at most: all drawn at once, so no field being edited is ever unmounted.
@@ -249,25 +225,21 @@ export function HouseTab({ componentId }: ScreenPropsOf<typeof HOUSE_SCREEN>) {
         testID="house-nav"
       />
       {tablet ? (
-        <View style={styles.split}>
-          <View
-            style={[
-              styles.menu,
-              { backgroundColor: theme.sheetBackgroundColor(), borderRightColor: theme.divider() },
-            ]}
-          >
-            <SummaryCard />
-            <SideMenu
-              customHeader
-              items={tab.tabletOptions}
-              selected={tab.selectedTabletOption}
-              onPress={controller.setSelectedTabletOption}
-            />
-          </View>
-          <View style={styles.list}>
-            <HouseList tab={tab} controller={controller} tablet />
-          </View>
-        </View>
+        <TabletSplit
+          menu={
+            <>
+              <SummaryCard />
+              <SideMenu
+                customHeader
+                items={tab.tabletOptions}
+                selected={tab.selectedTabletOption}
+                onPress={controller.setSelectedTabletOption}
+              />
+            </>
+          }
+        >
+          <HouseList tab={tab} controller={controller} tablet />
+        </TabletSplit>
       ) : (
         <HouseList tab={tab} controller={controller} tablet={false} />
       )}
@@ -277,9 +249,6 @@ export function HouseTab({ componentId }: ScreenPropsOf<typeof HOUSE_SCREEN>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  split: { flex: 1, flexDirection: 'row' },
-  menu: { flex: 1, borderRightWidth: 1 },
-  list: { flex: 2 },
   summary: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 15 },
   summaryName: { fontSize: 16, marginTop: 10 },
   summaryPlace: { fontSize: 12, marginTop: 4 },
@@ -293,8 +262,6 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   cardTexts: { flex: 1, marginLeft: 10 },
-  header: { height: 35, justifyContent: 'center', paddingHorizontal: 15 },
-  headerText: { fontSize: 12 },
   field: { paddingHorizontal: 15, paddingVertical: 8 },
   fieldLabel: { fontSize: 12, marginBottom: 5 },
   bar: {

@@ -1,5 +1,4 @@
-import { Animated, SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 
 import { useBackAction } from '../platform/navigation';
 import { currentTemperatureFormat, type Reading } from '../service/alarmReadings';
@@ -8,8 +7,10 @@ import type { PictureName } from '../ui/artwork';
 import { Button } from '../ui/Button';
 import { ListCell } from '../ui/ListCell';
 import { NavHeader } from '../ui/NavHeader';
+import { OverlayCard } from '../ui/OverlayCard';
 import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
+import { SectionHeader } from '../ui/SectionHeader';
 import { useTheme } from '../ui/theme';
 import { BarGauge } from './gauges/BarGauge';
 import { HelpButton } from './gauges/HelpButton';
@@ -30,7 +31,6 @@ const CARD_ROWS = 48;
 export function SensorOverview(props: SensorOverviewProps) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
-  const insets = useSafeAreaInsets();
   const [state, card] = useSensorOverview(props);
   // Back and Escape close the card the way its close button does.
   useBackAction(props.componentId, () => card.closeCard());
@@ -38,104 +38,65 @@ export function SensorOverview(props: SensorOverviewProps) {
   if (!sensor) return null;
 
   const tablet = metrics.isTablet();
-  // On a phone the card is the whole window, so it keeps clear of the status bar and home bar.
-  const edges = tablet ? { top: 0, bottom: 0 } : { top: insets.top, bottom: insets.bottom };
 
-  const viewForHeader = (section: SensorSection) => {
-    if (!section.header) return null;
-    return (
-      <View style={[styles.sectionHeader, { backgroundColor: theme.headerColor() }]}>
-        <Text
-          style={[
-            styles.sectionHeaderText,
-            { color: theme.subText(), fontWeight: theme.fontWeight.medium() },
-          ]}
-        >
-          {section.header.toUpperCase()}
-        </Text>
-      </View>
-    );
-  };
+  const viewForHeader = (section: SensorSection) => (
+    <SectionHeader title={section.header} heading={false} />
+  );
 
   const cellForItem = (row: SensorRow, section: SensorSection) => (
     <SensorOverviewCell card={card} sensor={sensor} row={row} section={section} />
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="sensor-overview">
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.veil, { opacity: card.veilOpacity }]}
+    <OverlayCard card={card} testID="sensor-overview">
+      <NavHeader
+        testID="sensor-overview-header"
+        title={sensor.showingActivity ? (sensor.location ?? '') : 'Sensor Details'}
+        leftButton="edit"
+        rightButton="close"
+        onLeftPress={card.editLocation}
+        onRightPress={card.closeCard}
+        modal={tablet}
       />
-      <View style={styles.centre} pointerEvents="box-none">
-        <Animated.View style={{ transform: [{ translateY: card.cardPosition }] }}>
-          <Animated.View
-            testID="sensor-overview-card"
-            style={[
-              styles.card,
-              {
-                width: card.cardWidth,
-                height: card.cardHeight,
-                backgroundColor: theme.backgroundColor(),
-                paddingTop: edges.top,
-                paddingBottom: edges.bottom,
-              },
-            ]}
-          >
-            <NavHeader
-              testID="sensor-overview-header"
-              title={sensor.showingActivity ? (sensor.location ?? '') : 'Sensor Details'}
-              leftButton="edit"
-              rightButton="close"
-              onLeftPress={card.editLocation}
-              onRightPress={card.closeCard}
-              modal={tablet}
+      <SectionList
+        testID="sensor-overview-list"
+        style={styles.list}
+        sections={state.sections}
+        extraData={state.sections}
+        keyExtractor={(row) => row.key}
+        renderSectionHeader={({ section }) =>
+          viewForHeader(section as SectionListData<SensorRow, SensorSection> & SensorSection)
+        }
+        renderItem={({ item, section }) =>
+          cellForItem(item, section as SectionListData<SensorRow, SensorSection> & SensorSection)
+        }
+        stickySectionHeadersEnabled={false}
+        // The card never holds more than a couple of dozen rows: draw them all at once so
+        // a refresh never blanks the lower gauges.
+        initialNumToRender={CARD_ROWS}
+      />
+      <View style={[styles.footer, { borderTopColor: theme.divider() }]}>
+        {sensor.isIdentified ? (
+          <>
+            <Button
+              testID="sensor-overview-identify"
+              label="Identify"
+              color={theme.primaryColor()}
+              onPress={card.identifyAlarm}
+              style={styles.footerButton}
             />
-            <SectionList
-              testID="sensor-overview-list"
-              style={styles.list}
-              sections={state.sections}
-              extraData={state.sections}
-              keyExtractor={(row) => row.key}
-              renderSectionHeader={({ section }) =>
-                viewForHeader(section as SectionListData<SensorRow, SensorSection> & SensorSection)
-              }
-              renderItem={({ item, section }) =>
-                cellForItem(
-                  item,
-                  section as SectionListData<SensorRow, SensorSection> & SensorSection,
-                )
-              }
-              stickySectionHeadersEnabled={false}
-              // The card never holds more than a couple of dozen rows: draw them all at once so
-              // a refresh never blanks the lower gauges.
-              initialNumToRender={CARD_ROWS}
-            />
-            <View style={[styles.footer, { borderTopColor: theme.divider() }]}>
-              {sensor.isIdentified ? (
-                <>
-                  <Button
-                    testID="sensor-overview-identify"
-                    label="Identify"
-                    color={theme.primaryColor()}
-                    onPress={card.identifyAlarm}
-                    style={styles.footerButton}
-                  />
-                  <View style={styles.footerGap} />
-                </>
-              ) : null}
-              <Button
-                testID="sensor-overview-remove"
-                label="Remove"
-                color={theme.colors.red}
-                onPress={card.removeSensor}
-                style={styles.footerButton}
-              />
-            </View>
-          </Animated.View>
-        </Animated.View>
+            <View style={styles.footerGap} />
+          </>
+        ) : null}
+        <Button
+          testID="sensor-overview-remove"
+          label="Remove"
+          color={theme.colors.red}
+          onPress={card.removeSensor}
+          style={styles.footerButton}
+        />
       </View>
-    </View>
+    </OverlayCard>
   );
 }
 
@@ -302,28 +263,8 @@ function HeatSettingSelector({
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  centre: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
   list: {
     flex: 1,
-  },
-  sectionHeader: {
-    height: 35,
-    justifyContent: 'center',
-    paddingHorizontal: 15,
-  },
-  sectionHeaderText: {
-    fontSize: 12,
   },
   headerEntry: {
     alignItems: 'center',

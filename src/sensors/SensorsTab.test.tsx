@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { __setDisplay } from '../platform/display.fake';
 import { __lines } from '../platform/log.fake';
-import { Navigation, NavigationHost, type ScreenProps } from '../platform/navigation';
+import { Navigation } from '../platform/navigation';
 import type { AlarmRecord } from '../service/alarmRecord';
 import { CorvaHubRecord, type ConnectionStatus } from '../service/corvaHubRecord';
 import { LoggedInUser, setUserLoggedIn } from '../service/loggedInUser';
@@ -17,19 +16,15 @@ import {
 import { AlertOverlay, LoaderOverlay } from '../ui/overlays';
 import { SensorsTab } from './SensorsTab';
 import { advanceTimers } from '../testing/advanceTimers';
+import {
+  registerOtherTab,
+  screenRecorder,
+  selectTab as selectTabAfter,
+  showTabs as showTabsWith,
+} from '../testing/tabsHarness';
 
 // Screens other engineers own stand in as recorders of the inputs they were opened with.
-const opened: { name: string; props: Record<string, unknown> }[] = [];
-function recorder(name: string) {
-  return function Recorded(props: ScreenProps<Record<string, unknown>>) {
-    opened.push({ name, props });
-    return <Text testID={`opened-${name}`}>{name}</Text>;
-  };
-}
-
-function OtherTab() {
-  return <Text>other tab</Text>;
-}
+const { opened, recorder } = screenRecorder();
 
 beforeAll(() => {
   Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
@@ -37,7 +32,7 @@ beforeAll(() => {
   Navigation.registerComponent('Varnel.Sensors', () => SensorsTab);
   Navigation.registerComponent('Varnel.SensorOverview', () => recorder('Varnel.SensorOverview'));
   Navigation.registerComponent('Varnel.AddCorvaHub', () => recorder('Varnel.AddCorvaHub'));
-  Navigation.registerComponent('Test.Other', () => OtherTab);
+  registerOtherTab();
 });
 
 // --- the household the stub service answers from ---
@@ -104,26 +99,8 @@ afterEach(() => {
 const advance = (ms = 2000) => advanceTimers(ms);
 
 /** The tabs with Sensors first and a second tab to switch away to. */
-async function showTabs() {
-  render(<NavigationHost />);
-  await act(async () => {
-    await Navigation.setRoot({
-      bottomTabs: {
-        id: 'tabs',
-        children: [
-          { id: 'sensors', name: 'Varnel.Sensors' },
-          { id: 'other', name: 'Test.Other' },
-        ],
-      },
-    });
-  });
-  await advance();
-}
-
-async function selectTab(index: number) {
-  act(() => Navigation.mergeOptions('tabs', { bottomTabs: { currentTabIndex: index } }));
-  await advance();
-}
+const showTabs = () => showTabsWith('sensors', 'Varnel.Sensors', 2000);
+const selectTab = (index: number) => selectTabAfter(index, 2000);
 
 // An open overlay hides the tab from assistive technology; what lies beneath it is still read.
 const beneathOverlay = { includeHiddenElements: true } as const;

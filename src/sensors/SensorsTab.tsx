@@ -7,6 +7,8 @@ import { useUserLoggedIn } from '../service/loggedInUser';
 import { NavHeader } from '../ui/NavHeader';
 import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
+import { TabletSplit } from '../ui/TabletSplit';
+import { SectionHeader } from '../ui/SectionHeader';
 import { colors, useTheme } from '../ui/theme';
 import { CorvaHubEntry } from './CorvaHubEntry';
 import { SensorCell } from './SensorCell';
@@ -28,27 +30,6 @@ function StatusBadge({ online, onPress }: { online: boolean; onPress: () => void
     >
       <Text style={styles.badgeText}>{word}</Text>
     </Pressable>
-  );
-}
-
-function CategoryHeader({ section }: { section: Section }) {
-  const theme = useTheme();
-  if (!section.showHeader) return null;
-  return (
-    <View
-      style={[styles.header, { backgroundColor: theme.headerColor() }]}
-      testID={`sensors-header-${section.key}`}
-      accessibilityRole="header"
-    >
-      <Text
-        style={[
-          styles.headerText,
-          { color: theme.subText(), fontWeight: theme.fontWeight.medium() },
-        ]}
-      >
-        {section.header.toUpperCase()}
-      </Text>
-    </View>
   );
 }
 
@@ -86,7 +67,10 @@ function SensorList({ tab, controller, tablet }: SensorListProps) {
   );
   const viewForHeader = useCallback(
     ({ section }: { section: SectionListData<AlarmRecord, Section> }) => (
-      <CategoryHeader section={section} />
+      <SectionHeader
+        title={section.showHeader ? section.header : null}
+        testID={`sensors-header-${section.key}`}
+      />
     ),
     [],
   );
@@ -120,13 +104,8 @@ export function SensorsTab({ componentId }: ScreenPropsOf<typeof SENSORS_SCREEN>
   let body;
   if (tablet) {
     body = (
-      <View style={styles.split}>
-        <View
-          style={[
-            styles.menu,
-            { backgroundColor: theme.sheetBackgroundColor(), borderRightColor: theme.divider() },
-          ]}
-        >
+      <TabletSplit
+        menu={
           <SideMenu
             sensorTotals
             data={tab.sections}
@@ -134,11 +113,10 @@ export function SensorsTab({ componentId }: ScreenPropsOf<typeof SENSORS_SCREEN>
             selected={tab.selectedTabletOption}
             onPress={controller.setSelectedTabletOption}
           />
-        </View>
-        <View style={styles.list}>
-          <SensorList tab={tab} controller={controller} tablet />
-        </View>
-      </View>
+        }
+      >
+        <SensorList tab={tab} controller={controller} tablet />
+      </TabletSplit>
     );
   } else if (controller.sensorsLength() >= 1) {
     body = (
@@ -180,9 +158,6 @@ export function SensorsTab({ componentId }: ScreenPropsOf<typeof SENSORS_SCREEN>
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  split: { flex: 1, flexDirection: 'row' },
-  menu: { flex: 1, borderRightWidth: 1 },
-  list: { flex: 2 },
   badge: {
     marginLeft: 8,
     paddingHorizontal: 8,
@@ -190,8 +165,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   badgeText: { color: 'white', fontWeight: 'bold', fontSize: 10 },
-  header: { height: 35, justifyContent: 'center', paddingHorizontal: 15 },
-  headerText: { fontSize: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { fontSize: 16, marginTop: 10 },
   emptyText: { fontSize: 12, marginTop: 4 },

@@ -1,5 +1,4 @@
 import {
-  Animated,
   KeyboardAvoidingView,
   Platform,
   SectionList,
@@ -8,15 +7,16 @@ import {
   View,
   type SectionListData,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackAction } from '../platform/navigation';
 import type { CORVA_HUB_OVERVIEW_SCREEN, ScreenPropsOf } from '../screenRegistry';
 import type { CorvaHubRecord } from '../service/corvaHubRecord';
 import { Button } from '../ui/Button';
 import { NavHeader } from '../ui/NavHeader';
+import { OverlayCard } from '../ui/OverlayCard';
 import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
+import { SectionHeader } from '../ui/SectionHeader';
 import { useController } from '../ui/ScreenController';
 import { TextField } from '../ui/TextField';
 import { colors, useTheme } from '../ui/theme';
@@ -132,7 +132,6 @@ function DetailCell({
 export function CorvaHubOverview(props: ScreenPropsOf<typeof CORVA_HUB_OVERVIEW_SCREEN>) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
-  const insets = useSafeAreaInsets();
   const [state, controller] = useController(() => new CorvaHubOverviewController(props));
   controller.setProps(props);
   useBackAction(props.componentId, () => controller.closeCard());
@@ -140,28 +139,10 @@ export function CorvaHubOverview(props: ScreenPropsOf<typeof CORVA_HUB_OVERVIEW_
   if (!hub || props.visible === false) return null;
 
   const tablet = metrics.isTablet();
-  // On a phone the card is the whole window, so it keeps clear of the status bar and home bar.
-  const edges = tablet ? { top: 0, bottom: 0 } : { top: insets.top, bottom: insets.bottom };
 
-  const viewForHeader = ({ section }: { section: ListSection }) => {
-    if (!section.header) return null;
-    return (
-      <View
-        style={[styles.sectionHeader, { backgroundColor: theme.headerColor() }]}
-        testID={`hub-overview-section-${section.key}`}
-        accessibilityRole="header"
-      >
-        <Text
-          style={[
-            styles.sectionHeaderText,
-            { color: theme.subText(), fontWeight: theme.fontWeight.medium() },
-          ]}
-        >
-          {section.header.toUpperCase()}
-        </Text>
-      </View>
-    );
-  };
+  const viewForHeader = ({ section }: { section: ListSection }) => (
+    <SectionHeader title={section.header} testID={`hub-overview-section-${section.key}`} />
+  );
 
   const cellForItem = ({ item, section }: { item: Row; section: ListSection }) =>
     section.key === 'header' ? (
@@ -171,95 +152,68 @@ export function CorvaHubOverview(props: ScreenPropsOf<typeof CORVA_HUB_OVERVIEW_
     );
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="hub-overview">
-      <Animated.View
-        style={[StyleSheet.absoluteFill, styles.veil, { opacity: controller.veilOpacity }]}
-        testID="hub-overview-backdrop"
+    <OverlayCard card={controller} testID="hub-overview" veilTestID="hub-overview-backdrop">
+      <NavHeader
+        testID="hub-overview-nav"
+        title={props.title}
+        leftButton={state.editing ? undefined : 'edit'}
+        rightButton="close"
+        onLeftPress={controller.editButton}
+        onRightPress={() => controller.closeCard()}
+        modal={tablet}
       />
-      <View style={styles.centre}>
-        <Animated.View style={{ transform: [{ translateY: controller.cardPosition }] }}>
-          <Animated.View
-            testID="hub-overview-card"
-            style={[
-              styles.card,
-              {
-                width: controller.cardWidth,
-                height: controller.cardHeight,
-                backgroundColor: theme.backgroundColor(),
-                paddingTop: edges.top,
-                paddingBottom: edges.bottom,
-              },
-            ]}
-          >
-            <NavHeader
-              testID="hub-overview-nav"
-              title={props.title}
-              leftButton={state.editing ? undefined : 'edit'}
-              rightButton="close"
-              onLeftPress={controller.editButton}
-              onRightPress={() => controller.closeCard()}
-              modal={tablet}
-            />
-            <KeyboardAvoidingView
-              style={styles.body}
-              behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-            >
-              <SectionList<Row, OverviewSection>
-                testID="hub-overview-list"
-                style={styles.body}
-                sections={state.sections as ListSection[]}
-                extraData={state}
-                keyExtractor={(row) => row.key}
-                renderSectionHeader={viewForHeader}
-                renderItem={cellForItem}
-                stickySectionHeadersEnabled={false}
-                keyboardShouldPersistTaps="handled"
-                keyboardDismissMode="on-drag"
-                initialNumToRender={CARD_ROWS}
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <SectionList<Row, OverviewSection>
+          testID="hub-overview-list"
+          style={styles.body}
+          sections={state.sections as ListSection[]}
+          extraData={state}
+          keyExtractor={(row) => row.key}
+          renderSectionHeader={viewForHeader}
+          renderItem={cellForItem}
+          stickySectionHeadersEnabled={false}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          initialNumToRender={CARD_ROWS}
+        />
+        <View style={[styles.footer, { borderTopColor: theme.divider() }]}>
+          {state.editing ? (
+            <>
+              <Button
+                testID="hub-overview-discard"
+                label="Discard"
+                color={colors.dark_grey}
+                onPress={controller.discardChanges}
+                style={styles.footerButton}
               />
-              <View style={[styles.footer, { borderTopColor: theme.divider() }]}>
-                {state.editing ? (
-                  <>
-                    <Button
-                      testID="hub-overview-discard"
-                      label="Discard"
-                      color={colors.dark_grey}
-                      onPress={controller.discardChanges}
-                      style={styles.footerButton}
-                    />
-                    <View style={styles.footerGap} />
-                    <Button
-                      testID="hub-overview-save"
-                      label="Save"
-                      onPress={() => void controller.saveChanges()}
-                      style={styles.footerButton}
-                    />
-                  </>
-                ) : (
-                  <Button
-                    testID="hub-overview-wifi"
-                    label={`${hub.hasWifi ? 'Change' : 'Setup'} Wifi Network`}
-                    color={colors.dark_grey}
-                    onPress={controller.wifiOptions}
-                    style={styles.footerButton}
-                  />
-                )}
-              </View>
-            </KeyboardAvoidingView>
-          </Animated.View>
-        </Animated.View>
-      </View>
-    </View>
+              <View style={styles.footerGap} />
+              <Button
+                testID="hub-overview-save"
+                label="Save"
+                onPress={() => void controller.saveChanges()}
+                style={styles.footerButton}
+              />
+            </>
+          ) : (
+            <Button
+              testID="hub-overview-wifi"
+              label={`${hub.hasWifi ? 'Change' : 'Setup'} Wifi Network`}
+              color={colors.dark_grey}
+              onPress={controller.wifiOptions}
+              style={styles.footerButton}
+            />
+          )}
+        </View>
+      </KeyboardAvoidingView>
+    </OverlayCard>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  card: { borderRadius: 10, overflow: 'hidden' },
   body: { flex: 1 },
-  sectionHeader: { height: 35, justifyContent: 'center', paddingHorizontal: 15 },
-  sectionHeaderText: { fontSize: 12 },
   headerBlock: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 30 },
   hubName: { fontSize: 16, marginTop: 10, textAlign: 'center' },
   hubAddress: { fontSize: 12, marginTop: 2, textAlign: 'center' },

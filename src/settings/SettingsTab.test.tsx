@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { __setDisplay } from '../platform/display.fake';
 import { keyValueStore as fakeStore } from '../platform/keyValueStore.fake';
-import { Navigation, NavigationHost, type ScreenProps } from '../platform/navigation';
+import { Navigation } from '../platform/navigation';
 import { CorvaHubRecord } from '../service/corvaHubRecord';
 import { getUserLoggedIn, LoggedInUser, setUserLoggedIn } from '../service/loggedInUser';
 import { setDefaultFetch } from '../service/serviceClient';
@@ -14,6 +13,12 @@ import {
   type StubCall,
 } from '../service/testing/createStubService';
 import { advanceTimers } from '../testing/advanceTimers';
+import {
+  registerOtherTab,
+  screenRecorder,
+  selectTab as selectTabAfter,
+  showTabs,
+} from '../testing/tabsHarness';
 import { AlertOverlay, LoaderOverlay, SheetOverlay } from '../ui/overlays';
 import { config } from '../config';
 import { SettingsTab } from './SettingsTab';
@@ -25,18 +30,8 @@ const store = fakeStore as typeof fakeStore & {
 };
 
 // Screens of other engineers (and the web view, tested on its own) record what they were given.
-const opened: { name: string; props: Record<string, unknown> }[] = [];
-function recorder(name: string) {
-  return function Recorded(props: ScreenProps<Record<string, unknown>>) {
-    opened.push({ name, props });
-    return <Text testID={`opened-${name}`}>{name}</Text>;
-  };
-}
+const { opened, recorder } = screenRecorder();
 const openedAs = (name: string) => opened.filter((o) => o.name === name).map((o) => o.props);
-
-function OtherTab() {
-  return <Text>other tab</Text>;
-}
 
 beforeAll(() => {
   Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
@@ -46,7 +41,7 @@ beforeAll(() => {
   for (const name of ['Varnel.AddCorvaHub', 'Varnel.CorvaHubOverview', 'Varnel.WebView']) {
     Navigation.registerComponent(name, () => recorder(name));
   }
-  Navigation.registerComponent('Test.Other', () => OtherTab);
+  registerOtherTab();
 });
 
 // --- the hubs the stub service answers from ---
@@ -119,26 +114,8 @@ afterEach(() => {
 
 const advance = (ms = 2000) => advanceTimers(ms);
 
-async function showSettings() {
-  render(<NavigationHost />);
-  await act(async () => {
-    await Navigation.setRoot({
-      bottomTabs: {
-        id: 'tabs',
-        children: [
-          { id: 'settings', name: 'Varnel.Settings' },
-          { id: 'other', name: 'Test.Other' },
-        ],
-      },
-    });
-  });
-  await advance();
-}
-
-async function selectTab(index: number) {
-  act(() => Navigation.mergeOptions('tabs', { bottomTabs: { currentTabIndex: index } }));
-  await advance();
-}
+const showSettings = () => showTabs('settings', 'Varnel.Settings', 2000);
+const selectTab = (index: number) => selectTabAfter(index, 2000);
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));

@@ -17,6 +17,8 @@ import { useUserLoggedIn } from '../service/loggedInUser';
 import { NavHeader } from '../ui/NavHeader';
 import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
+import { TabletSplit } from '../ui/TabletSplit';
+import { SectionHeader } from '../ui/SectionHeader';
 import { useController } from '../ui/ScreenController';
 import { colors, useTheme } from '../ui/theme';
 import {
@@ -228,26 +230,13 @@ export function SettingsTab({ componentId }: ScreenPropsOf<typeof SETTINGS_SCREE
   const activeId = user?.corvaHub.id;
 
   const viewForHeader = useCallback(
-    ({ section }: { section: ListSection }) => {
-      if (!section.showHeader || section.data.length === 0) return null;
-      return (
-        <View
-          style={[styles.header, { backgroundColor: theme.headerColor() }]}
-          testID={`settings-header-${section.key}`}
-          accessibilityRole="header"
-        >
-          <Text
-            style={[
-              styles.headerText,
-              { color: theme.subText(), fontWeight: theme.fontWeight.medium() },
-            ]}
-          >
-            {section.header.toUpperCase()}
-          </Text>
-        </View>
-      );
-    },
-    [theme],
+    ({ section }: { section: ListSection }) => (
+      <SectionHeader
+        title={section.showHeader && section.data.length > 0 ? section.header : null}
+        testID={`settings-header-${section.key}`}
+      />
+    ),
+    [],
   );
 
   const cellForItem = ({ item, section }: SectionListRenderItemInfo<Row, SectionExtra>) => {
@@ -300,21 +289,17 @@ export function SettingsTab({ componentId }: ScreenPropsOf<typeof SETTINGS_SCREE
         testID="settings-nav"
       />
       {tablet ? (
-        <View style={styles.split}>
-          <View
-            style={[
-              styles.menu,
-              { backgroundColor: theme.sheetBackgroundColor(), borderRightColor: theme.divider() },
-            ]}
-          >
+        <TabletSplit
+          menu={
             <SideMenu
               items={state.tabletOptions}
               selected={state.selectedTabletOption}
               onPress={controller.tabletOptionSelected}
             />
-          </View>
-          <View style={styles.list}>{list}</View>
-        </View>
+          }
+        >
+          {list}
+        </TabletSplit>
       ) : (
         list
       )}
@@ -324,11 +309,6 @@ export function SettingsTab({ componentId }: ScreenPropsOf<typeof SETTINGS_SCREE
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  split: { flex: 1, flexDirection: 'row' },
-  menu: { flex: 1, borderRightWidth: 1 },
-  list: { flex: 2 },
-  header: { height: 35, justifyContent: 'center', paddingHorizontal: 15 },
-  headerText: { fontSize: 12 },
   hubRow: { minHeight: 65, borderBottomWidth: 1, justifyContent: 'center' },
   hubContent: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DIAL_POSITIONS, SCALE_WORDS, dialSvg, scaleWordsSvg } from '../../scripts/artwork/dials';
-import { readSources, renderTable } from '../../scripts/build-artwork';
+import { readSources, renderDials, renderTable } from '../../scripts/build-artwork';
 import {
   artwork,
   hasPicture,
@@ -15,6 +15,9 @@ import {
   type ThemedPictureBase,
 } from './artwork';
 import { artworkData } from './artworkData';
+import { artworkDials } from './artworkDials';
+
+const everyPicture = { ...artworkData, ...artworkDials };
 
 describe('artwork table', () => {
   it.each<ArtworkEntry>([
@@ -87,8 +90,8 @@ describe('artwork table', () => {
   });
 
   it('is the generated form of the SVG sources, and the dials are what the template draws', () => {
-    expect(artworkData).toEqual(readSources());
-    const entry = (name: string) => artworkData[name as ArtworkEntry];
+    expect(everyPicture).toEqual(readSources());
+    const entry = (name: string) => everyPicture[name as ArtworkEntry];
     for (const appearance of ['dark', 'light'] as const) {
       for (const p of DIAL_POSITIONS) {
         expect(entry(`guage-${p}-${appearance}`)).toBe(dialSvg(p, appearance).trim());
@@ -100,12 +103,17 @@ describe('artwork table', () => {
   });
 
   it('names its pictures in the types the script writes beside them', async () => {
-    const file = join(__dirname, 'artworkData.ts');
-    expect(readFileSync(file, 'utf8')).toBe(await renderTable(readSources()));
+    const sources = readSources();
+    expect(readFileSync(join(__dirname, 'artworkData.ts'), 'utf8')).toBe(
+      await renderTable(sources),
+    );
+    expect(readFileSync(join(__dirname, 'artworkDials.ts'), 'utf8')).toBe(
+      await renderDials(sources),
+    );
   });
 
   it('gives every picture a view box', () => {
-    const without = Object.entries(artworkData)
+    const without = Object.entries(everyPicture)
       .filter(([, xml]) => !/<svg[^>]*viewBox="0 0 [\d.]+ [\d.]+"/.test(xml))
       .map(([name]) => name);
     expect(without).toEqual([]);

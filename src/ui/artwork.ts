@@ -1,5 +1,6 @@
 import {
   artworkData,
+  dialNames,
   type ArtworkEntry,
   type PictureName,
   type ThemedPictureBase,
@@ -24,12 +25,38 @@ function viewBoxOf(xml: string): { width: number; height: number } {
   return { width: Number(m[1]), height: Number(m[2]) };
 }
 
-const entries = Object.keys(artworkData) as ArtworkEntry[];
+const entries = [...(Object.keys(artworkData) as ArtworkEntry[]), ...dialNames];
+
+function artOf(xml: string): PictureArt {
+  return { xml, ...viewBoxOf(xml) };
+}
+
+// The dials are drawn only in a sensor's card: their table runs when the first one is drawn, not
+// at start.
+function dialXml(name: ArtworkEntry): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the first dial
+  const { artworkDials } = require('./artworkDials') as typeof import('./artworkDials');
+  return artworkDials[name] ?? '';
+}
+
+const table = {} as Record<ArtworkEntry, PictureArt>;
+for (const name of Object.keys(artworkData) as ArtworkEntry[]) {
+  table[name] = artOf(artworkData[name] ?? '');
+}
+for (const name of dialNames) {
+  Object.defineProperty(table, name, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const art = artOf(dialXml(name));
+      Object.defineProperty(table, name, { value: art, enumerable: true });
+      return art;
+    },
+  });
+}
 
 /** The one table of pictures by name. */
-export const artwork: Readonly<Record<ArtworkEntry, PictureArt>> = Object.fromEntries(
-  entries.map((name) => [name, { xml: artworkData[name], ...viewBoxOf(artworkData[name]) }]),
-) as Record<ArtworkEntry, PictureArt>;
+export const artwork: Readonly<Record<ArtworkEntry, PictureArt>> = table;
 
 /** Bases that exist as a "-dark" and a "-light" variant (such as "guage-0"). */
 export const themedBases: ReadonlySet<string> = new Set(

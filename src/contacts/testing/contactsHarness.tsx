@@ -1,11 +1,9 @@
 // What the contacts screens' tests share: the overlays registered, a stub service answering the
 // contact requests from an editable list, the tabs with Contacts and another tab, and a record of
 // whether a loader was still up when each alert opened.
-import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
 
-import { Navigation, NavigationHost, type ScreenProps } from '../../platform/navigation';
+import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { store } from '../../platform/navigation/navigationStore';
 import { CorvaHubRecord } from '../../service/corvaHubRecord';
 import { LoggedInUser, setUserLoggedIn } from '../../service/loggedInUser';
@@ -17,6 +15,7 @@ import {
   type StubCall,
 } from '../../service/testing/createStubService';
 import { advanceTimers } from '../../testing/advanceTimers';
+import { registerOtherTab, selectTab as selectTabAfter, showTabs } from '../../testing/tabsHarness';
 import { AlertOverlay, LoaderOverlay, SheetOverlay } from '../../ui/overlays';
 import type { AlertOverlayProps } from '../../ui/overlays/AlertController';
 import { ContactOverview } from '../ContactOverview';
@@ -42,10 +41,6 @@ function RecordingAlert(props: ScreenProps<AlertOverlayProps>) {
   return <AlertOverlay {...props} />;
 }
 
-function OtherTab() {
-  return <Text>other tab</Text>;
-}
-
 export function registerContactScreens(): void {
   Navigation.registerComponent('Varnel.Alert', () => RecordingAlert);
   Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
@@ -53,7 +48,7 @@ export function registerContactScreens(): void {
   Navigation.registerComponent('Varnel.Contacts', () => ContactsTab);
   Navigation.registerComponent('Varnel.ContactOverview', () => ContactOverview);
   Navigation.registerComponent('Varnel.ContactPicker', () => ContactPicker);
-  Navigation.registerComponent('Test.Other', () => OtherTab);
+  registerOtherTab();
 }
 
 export type ContactObject = Record<string, unknown>;
@@ -100,26 +95,9 @@ export function logIn(): LoggedInUser {
 export const advance = (ms = 2000) => advanceTimers(ms);
 
 /** The tabs with Contacts first and a second tab to switch away to. */
-export async function showContactsTab(): Promise<void> {
-  render(<NavigationHost />);
-  await act(async () => {
-    await Navigation.setRoot({
-      bottomTabs: {
-        id: 'tabs',
-        children: [
-          { id: 'contacts', name: 'Varnel.Contacts' },
-          { id: 'other', name: 'Test.Other' },
-        ],
-      },
-    });
-  });
-  await advance();
-}
+export const showContactsTab = (): Promise<void> => showTabs('contacts', 'Varnel.Contacts', 2000);
 
-export async function selectTab(index: number): Promise<void> {
-  act(() => Navigation.mergeOptions('tabs', { bottomTabs: { currentTabIndex: index } }));
-  await advance();
-}
+export const selectTab = (index: number): Promise<void> => selectTabAfter(index, 2000);
 
 /** Away from the tab and back: the tab loads again. */
 export async function showTabAgain(): Promise<void> {

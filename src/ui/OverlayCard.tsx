@@ -2,29 +2,48 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenMetrics } from '../ui/screenMetrics';
-import { useTheme } from '../ui/theme';
-import type { OverlayCardController } from './OverlayCardController';
+import { useScreenMetrics } from './screenMetrics';
+import { useTheme } from './theme';
+
+/** The values a card's controller moves: the veil's opacity, the card's place and size. */
+export interface OverlayCardMotion {
+  readonly veilOpacity: Animated.Value;
+  readonly cardPosition: Animated.Value;
+  readonly cardWidth: Animated.Value;
+  readonly cardHeight: Animated.Value;
+}
 
 interface OverlayCardProps {
-  card: OverlayCardController<object>;
+  card: OverlayCardMotion;
+  /** Names the whole overlay; the card itself is `${testID}-card`. */
   testID: string;
+  veilTestID?: string;
+  /** Space kept free under the content; on a phone the home bar when absent. */
+  paddingBottom?: number | Animated.Value;
   children: ReactNode;
 }
 
-/** The veil and the card that the contact card and the picker draw in. */
-export function OverlayCard({ card, testID, children }: OverlayCardProps) {
+/** The half-black veil and the centred card that a card screen draws its content in. */
+export function OverlayCard({
+  card,
+  testID,
+  veilTestID,
+  paddingBottom,
+  children,
+}: OverlayCardProps) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
   const insets = useSafeAreaInsets();
   const tablet = metrics.isTablet();
-  // On a phone the card is the whole window, so it keeps clear of the status bar.
+  // On a phone the card is the whole window, so it keeps clear of the status bar and home bar.
   const top = tablet ? 0 : insets.top;
+  const bottom = paddingBottom ?? (tablet ? 0 : insets.bottom);
   return (
-    <Animated.View style={StyleSheet.absoluteFill} testID={testID}>
+    <View style={StyleSheet.absoluteFill} testID={testID}>
       <Animated.View
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.veil, { opacity: card.veilOpacity }]}
+        testID={veilTestID}
       />
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View style={{ transform: [{ translateY: card.cardPosition }] }}>
@@ -37,7 +56,7 @@ export function OverlayCard({ card, testID, children }: OverlayCardProps) {
                 height: card.cardHeight,
                 backgroundColor: theme.backgroundColor(),
                 paddingTop: top,
-                paddingBottom: card.keyboardInset,
+                paddingBottom: bottom,
               },
             ]}
           >
@@ -45,7 +64,7 @@ export function OverlayCard({ card, testID, children }: OverlayCardProps) {
           </Animated.View>
         </Animated.View>
       </View>
-    </Animated.View>
+    </View>
   );
 }
 

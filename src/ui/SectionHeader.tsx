@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from './theme';
+
+export interface SectionHeaderProps {
+  /** Drawn in capitals; a missing or empty title draws nothing. */
+  title?: string | null;
+  testID?: string;
+  /** False leaves the bar out of the headings a screen reader lists; true when absent. */
+  heading?: boolean;
+}
+
+/** The bar above each section of a sectioned list. */
+export function SectionHeader({ title, testID, heading = true }: SectionHeaderProps) {
+  const theme = useTheme();
+  if (!title) return null;
+  return (
+    <View
+      style={[styles.header, { backgroundColor: theme.headerColor() }]}
+      testID={testID}
+      accessibilityRole={heading ? 'header' : undefined}
+    >
+      <Text
+        style={[
+          styles.headerText,
+          { color: theme.subText(), fontWeight: theme.fontWeight.medium() },
+        ]}
+      >
+        {title.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 35, justifyContent: 'center', paddingHorizontal: 15 },
+  headerText: { fontSize: 12 },
+});
