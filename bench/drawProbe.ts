@@ -1,9 +1,35 @@
-// Runs in the page before the app: notes when the first sensor row enters the document and the
+// Runs in the page before the app: notes when the first row of a list enters the document and the
 // next frame after that. Kept as plain JavaScript text so no build step touches it.
-export const DRAW_PROBE_SCRIPT = `
+
+export interface ListProbe {
+  /** testID of the list. */
+  list: string;
+  /** testID prefix of its rows ("sensor-cell-"); a row's own id has no further dash. */
+  rowPrefix: string;
+  /** Path of the answer that fills the list, as a regular expression's source. */
+  answerPath: string;
+}
+
+export interface DrawProbe {
+  committedAt: number;
+  paintedAt: number;
+  /** End of the list's own answer: the latest one received before the rows appeared. */
+  answerEnd: number;
+  rows: number;
+}
+
+/** The rows of the list in the document now (a virtualized list keeps only those near the view). */
+export function countRows({ rowPrefix }: ListProbe): string {
+  return `[...document.querySelectorAll('[data-testid^="${rowPrefix}"]')].filter((n) =>
+    /^${rowPrefix}[^-]+$/.test(n.getAttribute('data-testid')),
+  ).length`;
+}
+
+export function drawProbeScript({ list, rowPrefix }: ListProbe): string {
+  return `
 (() => {
   const probe = (window.__drawProbe = {});
-  const firstRow = '[data-testid="sensors-list"] [data-testid^="sensor-cell-"]';
+  const firstRow = '[data-testid="${list}"] [data-testid^="${rowPrefix}"]';
   const observer = new MutationObserver(() => {
     if (probe.committedAt !== undefined || !document.querySelector(firstRow)) return;
     probe.committedAt = performance.now();
@@ -16,19 +42,13 @@ export const DRAW_PROBE_SCRIPT = `
   );
 })();
 `;
-
-export interface DrawProbe {
-  committedAt: number;
-  paintedAt: number;
-  /** End of the tab's own "alarms" answer: the latest one sent before the rows appeared. */
-  answerEnd: number;
-  rows: number;
 }
 
-export const READ_DRAW_PROBE = `
+export function readDrawProbe(spec: ListProbe): string {
+  return `
 (() => {
   const probe = window.__drawProbe;
-  const list = /\\/v1\\/corvahubs\\/[^/]+\\/alarms$/;
+  const list = new RegExp(${JSON.stringify(spec.answerPath)});
   const answers = performance
     .getEntriesByType('resource')
     .filter((e) => list.test(new URL(e.name).pathname) && e.responseEnd <= probe.committedAt)
@@ -38,16 +58,8 @@ export const READ_DRAW_PROBE = `
     committedAt: probe.committedAt,
     paintedAt: probe.paintedAt,
     answerEnd: tab ? tab.responseEnd : NaN,
-    rows: ${countRows()},
+    rows: ${countRows(spec)},
   };
 })()
 `;
-
-function countRows(): string {
-  return `[...document.querySelectorAll('[data-testid^="sensor-cell-"]')].filter((n) =>
-    /^sensor-cell-[^-]+$/.test(n.getAttribute('data-testid')),
-  ).length`;
 }
-
-/** The sensor rows in the document now (a virtualized list keeps only those near the view). */
-export const COUNT_ROWS = countRows();
