@@ -150,7 +150,7 @@ describe('PlatformClient against the platform simulator', () => {
   it.each([
     [
       'plain HTTP to another machine',
-      'http://10.20.30.40',
+      'http://platform.example',
       'The address search server must use HTTPS',
     ],
     ['no server at all', '', 'The address search server is not set up'],
