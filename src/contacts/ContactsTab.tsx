@@ -166,21 +166,19 @@ export function ContactsTab({ componentId }: ScreenPropsOf<typeof CONTACTS_SCREE
         onRightPress={controller.newContact}
         testID="contacts-nav"
       />
-      {tablet ? (
-        <TabletSplit
-          menu={
+      <TabletSplit
+        menu={
+          tablet ? (
             <SideMenu
               items={tab.tabletOptions}
               selected={tab.selectedTabletOption}
               onPress={controller.tabletOptionSelected}
             />
-          }
-        >
-          {body}
-        </TabletSplit>
-      ) : (
-        body
-      )}
+          ) : undefined
+        }
+      >
+        {body}
+      </TabletSplit>
     </View>
   );
 }

@@ -31,15 +31,6 @@ export const UPDATED = {
 
 export const ADDED_TITLE = 'New Contact Added';
 
-export const DISCARD = {
-  title: 'Discard Changes',
-  message: 'Are you sure you want to discard your changes? Any unsaved changes will be lost',
-  buttons: [
-    { key: 'save', title: 'Save Changes', style: 'default' },
-    { key: 'no-save', title: 'Do Not Save Changes', style: 'destructive' },
-  ],
-} as const;
-
 export const ADD_HINT =
   'You can select a friend of family member from the Contacts on your device or you can manually input the name, phone number, and email address below.';
 

@@ -22,7 +22,6 @@ import {
   ADD_FAILED,
   ADDED_TITLE,
   addedMessage,
-  DISCARD,
   MY_CONTACTS_TITLE,
   NAMES_MISSING,
   REACH_MISSING,
@@ -34,6 +33,7 @@ import {
 } from './contactOverviewTexts';
 import { PERMISSION_DENIED } from './contactsTexts';
 import { OverlayCardController } from './OverlayCardController';
+import { discardAlert } from '../ui/overlays/discardAlert';
 
 export type ContactOverviewProps = ScreenPropsOf<typeof CONTACT_OVERVIEW_SCREEN>;
 
@@ -297,19 +297,18 @@ export class ContactOverviewController extends OverlayCardController<ContactOver
 
   readonly discardChanges = (): void => {
     if (!this.live) return;
-    this.showAlert({
-      title: DISCARD.title,
-      message: DISCARD.message,
-      buttons: [...DISCARD.buttons],
-      onPress: (key) => {
-        if (!this.live) return;
-        if (key === 'save') this.saveChanges();
-        else if (key === 'no-save') {
+    this.showAlert(
+      discardAlert(
+        () => {
+          if (this.live) this.saveChanges();
+        },
+        () => {
+          if (!this.live) return;
           this.setState({ editing: false });
           this.updateSections();
-        }
-      },
-    });
+        },
+      ),
+    );
   };
 
   readonly newContact = (): void => {

@@ -15,14 +15,12 @@ import {
   type HomeInformation,
   type HomeKey,
 } from './houseRows';
+import { discardAlert } from '../ui/overlays/discardAlert';
 
 export const UPDATE_FAILED_TITLE = 'Unable to Update';
 export const UPDATE_FAILED_MESSAGE = 'There was an issue updating your Home details. ';
 export const SAVED_TITLE = 'Changes Saved';
 export const SAVED_MESSAGE = 'The updates for your Home have been saved';
-export const DISCARD_TITLE = 'Discard Changes';
-export const DISCARD_MESSAGE =
-  'Are you sure you want to discard your changes? Any unsaved changes will be lost';
 
 export interface HouseTabState {
   /** The hub the save is sent for: the active one when the tab last appeared. */
@@ -131,18 +129,12 @@ export class HouseTabController extends ScreenController<HouseTabState> {
   };
 
   readonly discardChanges = (): void => {
-    this.showAlert({
-      title: DISCARD_TITLE,
-      message: DISCARD_MESSAGE,
-      buttons: [
-        { key: 'save', title: 'Save Changes', style: 'default' },
-        { key: 'no-save', title: 'Do Not Save Changes', style: 'destructive' },
-      ],
-      onPress: (key) => {
-        if (key === 'save') this.saveChanges();
-        else if (key === 'no-save') this.setState({ editing: false, homeInformation: {} });
-      },
-    });
+    this.showAlert(
+      discardAlert(
+        () => this.saveChanges(),
+        () => this.setState({ editing: false, homeInformation: {} }),
+      ),
+    );
   };
 }
 

@@ -13,6 +13,7 @@ import { ScreenController } from '../ui/ScreenController';
 import { ScreenMetrics } from '../ui/screenMetrics';
 import { formatDate } from './formatDate';
 import type { CorvaHubOverviewInputs } from './settingsScreens';
+import { discardAlert } from '../ui/overlays/discardAlert';
 
 export const NOT_SETUP = 'Not Setup';
 export const UNKNOWN = 'Unknown';
@@ -265,18 +266,12 @@ export class CorvaHubOverviewController extends ScreenController<CorvaHubOvervie
   };
 
   readonly discardChanges = (): void => {
-    this.overlays.alert.show({
-      title: 'Discard Changes',
-      message: 'Are you sure you want to discard your changes? Any unsaved changes will be lost',
-      buttons: [
-        { key: 'save', title: 'Save Changes', style: 'default' },
-        { key: 'no-save', title: 'Do Not Save Changes', style: 'destructive' },
-      ],
-      onPress: (key) => {
-        if (key === 'save') void this.saveChanges();
-        else if (key === 'no-save') this.endEditing({});
-      },
-    });
+    this.overlays.alert.show(
+      discardAlert(
+        () => void this.saveChanges(),
+        () => this.endEditing({}),
+      ),
+    );
   };
 
   private endEditing(info: CorvaHubInformation): void {

@@ -288,21 +288,19 @@ export function SettingsTab({ componentId }: ScreenPropsOf<typeof SETTINGS_SCREE
         onRightPress={controller.newCorvaHub}
         testID="settings-nav"
       />
-      {tablet ? (
-        <TabletSplit
-          menu={
+      <TabletSplit
+        menu={
+          tablet ? (
             <SideMenu
               items={state.tabletOptions}
               selected={state.selectedTabletOption}
               onPress={controller.tabletOptionSelected}
             />
-          }
-        >
-          {list}
-        </TabletSplit>
-      ) : (
-        list
-      )}
+          ) : undefined
+        }
+      >
+        {list}
+      </TabletSplit>
     </View>
   );
 }

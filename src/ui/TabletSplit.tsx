@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from './theme';
 
 interface TabletSplitProps {
-  /** The side menu, on the sheet colour at the left third. */
-  menu: ReactNode;
+  /** The side menu, on the sheet colour at the left third; none on a phone, where the list is all. */
+  menu?: ReactNode;
   /** The list, in the right two thirds. */
   children: ReactNode;
 }
@@ -13,6 +13,7 @@ interface TabletSplitProps {
 /** A tab's tablet layout: its side menu beside its list. */
 export function TabletSplit({ menu, children }: TabletSplitProps) {
   const theme = useTheme();
+  if (menu === undefined) return children;
   return (
     <View style={styles.split}>
       <View
