@@ -52,8 +52,10 @@ export class SplashController extends ScreenController<SplashState> {
         duration: LOGO_FADE_MS,
         useNativeDriver: nativeDriver,
       }),
-      () => (status === false ? this.openSetup() : this.openTabs()),
     );
+    // The fade's length, not its last frame: an animation ends on the frame after its duration,
+    // up to a frame and a half late, and the logo is invisible by then anyway.
+    this.setTimeout(() => (status === false ? this.openSetup() : this.openTabs()), LOGO_FADE_MS);
   };
 
   private openTabs(): void {

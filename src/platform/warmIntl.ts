@@ -1,0 +1,2 @@
+/** Phones load the date formatting data with the app; nothing to do ahead. */
+export function warmIntl(): void {}
