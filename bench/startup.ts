@@ -194,6 +194,27 @@ function largestModules(files: MappedFile[], ran: Set<string>, count: number): [
   return [...sizes].sort((a, b) => b[1] - a[1]).slice(0, count);
 }
 
+/**
+ * What each of the largest packages adds to the whole gzip size: the export's gzip bytes with
+ * and without its code, file by file. Gzip shares strings across a file, so raw sizes mislead.
+ */
+function packageWeights(files: MappedFile[], count: number): [string, number][] {
+  const gzipWithout = (skip?: string): number =>
+    files.reduce((total, f) => {
+      const parts: string[] = [];
+      for (const s of f.segments) {
+        if (skip !== undefined && packageOf(s.source) === skip) continue;
+        parts.push((f.lines[s.line - 1] ?? '').slice(s.column, s.end));
+      }
+      return total + gzipSync(parts.join('')).length;
+    }, 0);
+  const whole = gzipWithout();
+  return largestPackages(files, count * 2)
+    .map(([pkg]): [string, number] => [pkg, whole - gzipWithout(pkg)])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count);
+}
+
 function allModules(files: MappedFile[]): number {
   return new Set(files.flatMap((f) => f.segments.map((s) => s.source))).size;
 }
@@ -430,6 +451,15 @@ async function main(): Promise<void> {
       ([m, n]) => `${m.replace(/^.*?(node_modules|src)\//, '$1/')} ${kb(n)}`,
     );
     console.log(`Largest modules that run before the tabs (raw bytes): ${ranTop.join(', ')}`);
+    for (const [label, files, count] of [
+      ['app', appFiles, 10],
+      ['blank app', blankFiles, 4],
+    ] as const) {
+      const weights = packageWeights(files, count).map(([p, n]) => `${p} ${kb(n)}`);
+      console.log(
+        `What the ${label}'s largest packages add to its web JS (gzip): ${weights.join(', ')}`,
+      );
+    }
     for (const [label, files] of [
       ['app', appFiles],
       ['blank app', blankFiles],
