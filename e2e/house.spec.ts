@@ -240,14 +240,15 @@ test.describe('on a phone whose time zone is Canada/Eastern', () => {
     await page.getByTestId('house-address-locality').fill('Gatineau');
     await page.getByTestId('house-address-administrative_area_level_1').fill('QC');
     await page.getByTestId('house-address-postal_code').fill('J8X 1A1');
-    await page.waitForTimeout(600); // the street field tells its holder 500 ms late
     await snap(page, testInfo, 'house-manual-canada');
     await expectAccessible(page, testInfo, 'house-manual-canada');
+    // The street field tells its holder 500 ms late; Save pressed at once still sends it.
+    await street.fill('14 Rue Principale');
     await page.getByTestId('house-save').click();
     await expect(page.getByTestId('alert-title')).toHaveText('Changes Saved');
     await dismissAlert(page);
     expect(await cloudHub()).toMatchObject({
-      StreetName: '12 Rue Principale',
+      StreetName: '14 Rue Principale',
       City: 'Gatineau',
       State: 'QC',
       ZipCode: 'J8X 1A1',

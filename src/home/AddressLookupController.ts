@@ -4,6 +4,7 @@ import { guessTimeZone } from '../platform/dates';
 import { useNativeDriver } from '../ui/overlays/overlayOptions';
 import type { OverlayControllers } from '../ui/overlays/useOverlayControllers';
 import { withLoader } from '../ui/requestFlow';
+import { deliverPendingTextChanges } from '../ui/pendingTextChanges';
 import { ScreenController } from '../ui/ScreenController';
 import {
   addressText,
@@ -161,6 +162,9 @@ export class AddressLookupController extends ScreenController<AddressLookupState
 
   /** The arrow: switches modes, clearing nothing. */
   readonly toggleMode = (): void => {
+    // The street field goes away with what was typed into it last; a search left unfinished
+    // is dropped rather than sent.
+    if (this.getState().manualMode) deliverPendingTextChanges();
     const manualMode = !this.getState().manualMode;
     this.setState({ manualMode });
     this.turnArrow(manualMode);

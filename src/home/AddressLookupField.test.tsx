@@ -315,9 +315,19 @@ describe('manual mode', () => {
   });
 
   it.each([
-    ['a search typed just before the arrow never becomes the street', 'lookup-search', 'Fitch'],
-    ['a street typed just before the arrow is never searched', 'lookup-street', '2 Main St'],
-  ])('%s', async (_name, from, text) => {
+    [
+      'a search typed just before the arrow is dropped, never the street',
+      'lookup-search',
+      'Fitch',
+      [],
+    ],
+    [
+      'a street typed just before the arrow stays the street and is never searched',
+      'lookup-street',
+      '2 Main St',
+      [{ street_address_1: '2 Main St', locality: 'Madison', location: null }],
+    ],
+  ])('%s', async (_name, from, text, expected) => {
     holderValue = { address: { street_address_1: '1 Main St', locality: 'Madison' } };
     await showField();
     if (from === 'lookup-street') {
@@ -327,7 +337,7 @@ describe('manual mode', () => {
     fireEvent.changeText(screen.getByTestId(from), text);
     fireEvent.press(screen.getByTestId('lookup-toggle'));
     await advanceTimers(1000);
-    expect(changes).toEqual([]);
+    expect(changes).toEqual(expected);
     expect(lookups()).toHaveLength(0);
   });
 });

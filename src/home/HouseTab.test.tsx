@@ -211,6 +211,21 @@ describe('saving', () => {
     });
   });
 
+  it('sends a street typed by hand a moment before the arrow or Save', async () => {
+    await showTab();
+    await press('house-nav-left-edit');
+    await press('house-address-toggle');
+    fireEvent.changeText(screen.getByTestId('house-address-street'), '12 Lake Road');
+    // Away and back at once: the typed street is kept.
+    fireEvent.press(screen.getByTestId('house-address-toggle'));
+    fireEvent.press(screen.getByTestId('house-address-toggle'));
+    expect(screen.getByTestId('house-address-street').props.value).toBe('12 Lake Road');
+    fireEvent.changeText(screen.getByTestId('house-address-street'), '12 Lake Road North');
+    await save();
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0].body).toMatchObject({ StreetName: '12 Lake Road North' });
+  });
+
   it('changes the active hub and the list the Settings tab draws from, then says so', async () => {
     await showTab();
     await press('house-nav-left-edit');

@@ -2,6 +2,7 @@ import { Navigation } from '../platform/navigation';
 import type { CorvaHubRecord } from '../service/corvaHubRecord';
 import { getUserLoggedIn, notifyUserLoggedInChanged } from '../service/loggedInUser';
 import { runRequest } from '../ui/requestFlow';
+import { deliverPendingTextChanges } from '../ui/pendingTextChanges';
 import { ScreenController, useController } from '../ui/ScreenController';
 import type { AddressComponents } from './addressComponents';
 import {
@@ -98,6 +99,8 @@ export class HouseTabController extends ScreenController<HouseTabState> {
   };
 
   readonly saveChanges = (): void => {
+    // Keystrokes of the last moment: a button pressed while the field keeps focus does not blur it.
+    deliverPendingTextChanges();
     const { corvaHubID, homeInformation } = this.getState();
     if (!corvaHubID || this.saving) return;
     this.saving = true;

@@ -6,6 +6,7 @@ import type { MemoryStore } from '../platform/createMemoryStore';
 import { __lines } from '../platform/log.fake';
 import { Navigation, NavigationHost } from '../platform/navigation';
 import { CountryCodePicker } from './CountryCodePicker';
+import { deliverPendingTextChanges } from './pendingTextChanges';
 import { TextField } from './TextField';
 import { Theme } from './theme';
 import { advanceTimers as advance } from '../testing/advanceTimers';
@@ -130,6 +131,17 @@ describe('TextField changes', () => {
     fireEvent.changeText(screen.getByTestId('text-field'), 'a');
     fireEvent.changeText(screen.getByTestId('text-field'), 'ab');
     expect(onChange.mock.calls).toEqual([['a'], ['ab']]);
+  });
+
+  it('tells a waiting notice at once when asked, and only once', async () => {
+    const onChange = jest.fn();
+    render(<TextField useDelay onChange={onChange} />);
+    fireEvent.changeText(screen.getByTestId('text-field'), 'typed');
+    act(() => deliverPendingTextChanges());
+    expect(onChange.mock.calls).toEqual([['typed']]);
+    await advance(1000);
+    act(() => deliverPendingTextChanges());
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 
   it('drops a pending notice when it goes away', async () => {

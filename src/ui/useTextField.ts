@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
 import { COUNTRY_CODE_PICKER_SCREEN, showOverlay } from '../screenRegistry';
 import { formatPhoneInput } from './formatPhoneInput';
+import { pendingTextChanges } from './pendingTextChanges';
 import { DEFAULT_COUNTRY_CODE, storedCountryCode } from './storedCountryCode';
 
 export const CHANGE_DELAY_MS = 500;
@@ -33,6 +34,7 @@ export function useTextField({
   const [countryCode, setCountry] = useState(DEFAULT_COUNTRY_CODE);
   const countryRef = useRef(DEFAULT_COUNTRY_CODE);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pending = useRef<(() => void) | undefined>(undefined);
   const onChangeRef = useRef(onChange);
   useEffect(() => {
     onChangeRef.current = onChange;
@@ -61,12 +63,18 @@ export function useTextField({
     };
   }, [phone]);
 
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
+  // Stops a waiting notice without telling it; true when there was one.
+  const cancelPending = useCallback((): boolean => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+    const had = pending.current;
+    if (had) pendingTextChanges.remove(had);
+    pending.current = undefined;
+    return had !== undefined;
+  }, []);
+
+  // A field that goes away drops its notice: the screen it belonged to is closing.
+  useEffect(() => () => void cancelPending(), [cancelPending]);
 
   const changeText = useCallback(
     (next: string) => {
@@ -76,13 +84,17 @@ export function useTextField({
         onChangeRef.current?.(shown);
         return;
       }
-      if (timer.current !== undefined) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
+      cancelPending();
+      const deliver = () => {
+        if (pending.current !== deliver) return;
+        cancelPending();
         onChangeRef.current?.(shown);
-      }, CHANGE_DELAY_MS);
+      };
+      pending.current = deliver;
+      pendingTextChanges.add(deliver);
+      timer.current = setTimeout(deliver, CHANGE_DELAY_MS);
     },
-    [phone, useDelay],
+    [phone, useDelay, cancelPending],
   );
 
   const setCountryCode = useCallback((code: string) => {
