@@ -12,7 +12,7 @@ describe('warmIntl (browser)', () => {
     jest.useRealTimers();
   });
 
-  it('starts a worker that builds a date formatter, then lets its address go', () => {
+  it('starts a worker that builds a date formatter, then lets its address go', async () => {
     jest.useFakeTimers();
     const blobs: Blob[] = [];
     const started: string[] = [];
@@ -31,6 +31,7 @@ describe('warmIntl (browser)', () => {
     warmIntl();
     expect(started).toEqual(['blob:warm']);
     expect(blobs).toHaveLength(1);
+    expect(await blobs[0].text()).toContain('new Intl.DateTimeFormat()');
     jest.advanceTimersByTime(1000);
     expect(revoked).toEqual(['blob:warm']);
   });
