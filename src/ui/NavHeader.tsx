@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLayerTitleRef } from '../platform/navigation';
 import { Picture } from './Picture';
 import { useTheme } from './theme';
 
@@ -84,6 +85,7 @@ export function NavHeader({
   testID = 'nav-header',
 }: NavHeaderProps) {
   const theme = useTheme();
+  const titleRef = useLayerTitleRef();
   const bar: ViewStyle = {
     height: 45,
     alignSelf: 'stretch',
@@ -103,7 +105,12 @@ export function NavHeader({
   return (
     <View style={[bar, style]} testID={testID} accessibilityRole="header">
       <Slot kind={kindAt('left', leftButton)} onPress={onLeftPress} testID={`${testID}-left`} />
-      <Text style={titleStyle} numberOfLines={1} testID={`${testID}-title`}>
+      <Text
+        ref={title ? titleRef : undefined}
+        style={titleStyle}
+        numberOfLines={1}
+        testID={`${testID}-title`}
+      >
         {title}
       </Text>
       <Slot kind={kindAt('right', rightButton)} onPress={onRightPress} testID={`${testID}-right`} />

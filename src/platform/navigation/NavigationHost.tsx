@@ -28,6 +28,7 @@ import {
 } from './navigationStore';
 import { Navigation } from './Navigation';
 import { ScreenBoundary, type ScreenPlace } from './ScreenBoundary';
+import { LayerTitleContext } from './layerTitle';
 import { useLayerFocus } from './useLayerFocus';
 
 // In the browser this becomes data-screen="<name>", which tells tests which screen is drawn.
@@ -257,7 +258,8 @@ function Layer({
   children: ReactNode;
 }) {
   const ref = useRef<View>(null);
-  useLayerFocus(ref, state === 'top');
+  const title = useRef<Text>(null);
+  useLayerFocus(ref, state === 'top', landmark ? undefined : title);
   return (
     <View
       ref={ref}
@@ -265,7 +267,11 @@ function Layer({
       {...(landmark ? mainLandmark : null)}
       {...layerAccessibility(state, topIsLast, label)}
     >
-      {children}
+      {landmark ? (
+        children
+      ) : (
+        <LayerTitleContext.Provider value={title}>{children}</LayerTitleContext.Provider>
+      )}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { useEffect, type RefObject } from 'react';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { __setColorScheme } from '../appearance.fake';
 import { __listenerCount, __pressBack } from '../backButton.fake';
@@ -8,11 +9,13 @@ import {
   Navigation,
   NavigationHost,
   useBackAction,
+  useLayerTitleRef,
   useScreenAppear,
   type Options,
   type ScreenProps,
 } from './index';
 import { SCREEN_FAILED_MESSAGE } from './ScreenBoundary';
+import { SCREEN_READER_FOCUS_DELAY_MS } from './useLayerFocus';
 
 const pressed: string[] = [];
 const closed: string[] = [];
@@ -272,5 +275,71 @@ describe('a card hides what lies beneath it from assistive technology', () => {
     await flush();
     expect(screen.getByRole('button', { name: 'Press sensors' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close toast' })).toBeTruthy();
+  });
+});
+
+describe('a screen reader is taken into a card when it opens', () => {
+  let titleRef: RefObject<Text | null> | undefined;
+  function Titled({ componentId }: ScreenProps) {
+    const ref = useLayerTitleRef();
+    useEffect(() => {
+      titleRef = ref;
+    });
+    return <Text ref={ref}>{`Title of ${componentId}`}</Text>;
+  }
+  beforeAll(() => Navigation.registerComponent('Test.Titled', () => Titled));
+
+  let readerOn: boolean;
+  let sent: jest.SpyInstance;
+  beforeEach(() => {
+    readerOn = true;
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockImplementation(async () => readerOn);
+    // The test preset's AccessibilityInfo is itself made of mocks, which keep their calls.
+    sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    sent.mockClear();
+  });
+  afterEach(async () => {
+    await act(async () => {
+      await Navigation.dismissAllOverlays();
+      await Navigation.dismissAllModals();
+    });
+    jest.restoreAllMocks();
+  });
+
+  const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+  it.each<Kind>(['overlay', 'modal'])(
+    'to the title of a %s once it is laid out, and never to the tabs',
+    async (kind) => {
+      await showTabs();
+      await wait(SCREEN_READER_FOCUS_DELAY_MS + 50);
+      expect(sent).not.toHaveBeenCalled();
+
+      await open(kind, 'titled', 'Test.Titled');
+      expect(sent).not.toHaveBeenCalled();
+      await wait(SCREEN_READER_FOCUS_DELAY_MS + 50);
+      expect(titleRef?.current).toBeTruthy();
+      expect(sent.mock.calls).toEqual([[titleRef?.current, 'focus']]);
+    },
+  );
+
+  it('to a card without a title itself; nowhere when no reader runs or the card has gone', async () => {
+    await showTabs();
+    await open('overlay', 'plain', 'Test.Card');
+    await wait(SCREEN_READER_FOCUS_DELAY_MS + 50);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0][1]).toBe('focus');
+    fireEvent.press(screen.getByRole('button', { name: 'Close plain' }));
+    await flush();
+
+    readerOn = false;
+    await open('overlay', 'unheard', 'Test.Titled');
+    await wait(SCREEN_READER_FOCUS_DELAY_MS + 50);
+    await act(() => Navigation.dismissOverlay('unheard'));
+    readerOn = true;
+    await open('overlay', 'brief', 'Test.Card');
+    await act(() => Navigation.dismissOverlay('brief'));
+    await wait(SCREEN_READER_FOCUS_DELAY_MS + 50);
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 export { Navigation } from './Navigation';
 export { NavigationHost } from './NavigationHost';
+export { useLayerTitleRef } from './layerTitle';
 export { useScreenAppear } from './useScreenAppear';
 export { backActionOf, useBackAction } from './useBackAction';
 export type {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { Text, View } from 'react-native';
 
 const TABBABLE = [
   'a[href]',
@@ -25,7 +25,12 @@ function focusTo(el: HTMLElement): void {
  * Tab and Shift+Tab cycle through the layer's controls, and once the layer closes focus goes
  * back to the element that had it before.
  */
-export function useLayerFocus(ref: RefObject<View | null>, active: boolean): void {
+export function useLayerFocus(
+  ref: RefObject<View | null>,
+  active: boolean,
+  // The screen reader's focus follows keyboard focus in the browser.
+  _title?: RefObject<Text | null>,
+): void {
   const returnTo = useRef<HTMLElement | null>(null);
 
   // Before the browser paints: the element that had focus is still focused (the layers beneath

@@ -3,7 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { keyboard } from '../../platform/keyboard';
 import { log } from '../../platform/log';
-import { Navigation, useBackAction } from '../../platform/navigation';
+import { Navigation, useBackAction, useLayerTitleRef } from '../../platform/navigation';
 import type { ALERT_SCREEN, ScreenPropsOf } from '../../screenRegistry';
 import { Picture } from '../Picture';
 import { useScreenMetrics } from '../screenMetrics';
@@ -45,6 +45,7 @@ export function AlertOverlay({
 }: ScreenPropsOf<typeof ALERT_SCREEN>) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
+  const titleRef = useLayerTitleRef();
   const fields = textFields ?? [];
   const rows = buttons && buttons.length > 0 ? buttons : [dismissButton];
   const [values, setValues] = useState<Record<string, string>>(() =>
@@ -147,6 +148,7 @@ export function AlertOverlay({
           ) : null}
           {title ? (
             <Text
+              ref={titleRef}
               style={[styles.title, { color: theme.text(), fontWeight: theme.fontWeight.medium() }]}
               testID="alert-title"
             >
