@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DIAL_POSITIONS, SCALE_WORDS, dialSvg, scaleWordsSvg } from '../../scripts/artwork/dials';
-import { readSources, renderDials, renderTable } from '../../scripts/build-artwork';
+import { readSources, renderLater, renderTable } from '../../scripts/build-artwork';
 import {
   artwork,
   hasPicture,
@@ -15,9 +15,9 @@ import {
   type ThemedPictureBase,
 } from './artwork';
 import { artworkData } from './artworkData';
-import { artworkDials } from './artworkDials';
+import { artworkLater } from './artworkLater';
 
-const everyPicture = { ...artworkData, ...artworkDials };
+const everyPicture = { ...artworkData, ...artworkLater };
 
 describe('artwork table', () => {
   it.each<ArtworkEntry>([
@@ -107,8 +107,8 @@ describe('artwork table', () => {
     expect(readFileSync(join(__dirname, 'artworkData.ts'), 'utf8')).toBe(
       await renderTable(sources),
     );
-    expect(readFileSync(join(__dirname, 'artworkDials.ts'), 'utf8')).toBe(
-      await renderDials(sources),
+    expect(readFileSync(join(__dirname, 'artworkLater.ts'), 'utf8')).toBe(
+      await renderLater(sources),
     );
   });
 

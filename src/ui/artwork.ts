@@ -1,6 +1,6 @@
 import {
   artworkData,
-  dialNames,
+  laterNames,
   type ArtworkEntry,
   type PictureName,
   type ThemedPictureBase,
@@ -25,30 +25,30 @@ function viewBoxOf(xml: string): { width: number; height: number } {
   return { width: Number(m[1]), height: Number(m[2]) };
 }
 
-const entries = [...(Object.keys(artworkData) as ArtworkEntry[]), ...dialNames];
+const entries = [...(Object.keys(artworkData) as ArtworkEntry[]), ...laterNames];
 
 function artOf(xml: string): PictureArt {
   return { xml, ...viewBoxOf(xml) };
 }
 
-// The dials are drawn only in a sensor's card: their table runs when the first one is drawn, not
-// at start.
-function dialXml(name: ArtworkEntry): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the first dial
-  const { artworkDials } = require('./artworkDials') as typeof import('./artworkDials');
-  return artworkDials[name] ?? '';
+// The pictures of the dials, the wizard, the cards and the other tabs: their table runs when the
+// first of them is drawn, not at start.
+function laterXml(name: ArtworkEntry): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the first of them
+  const { artworkLater } = require('./artworkLater') as typeof import('./artworkLater');
+  return artworkLater[name] ?? '';
 }
 
 const table = {} as Record<ArtworkEntry, PictureArt>;
 for (const name of Object.keys(artworkData) as ArtworkEntry[]) {
   table[name] = artOf(artworkData[name] ?? '');
 }
-for (const name of dialNames) {
+for (const name of laterNames) {
   Object.defineProperty(table, name, {
     enumerable: true,
     configurable: true,
     get() {
-      const art = artOf(dialXml(name));
+      const art = artOf(laterXml(name));
       Object.defineProperty(table, name, { value: art, enumerable: true });
       return art;
     },

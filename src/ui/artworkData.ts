@@ -125,34 +125,20 @@ export type ThemedPictureBase =
 /** Every name `<Picture>` draws. */
 export type PictureName = ArtworkEntry | ThemedPictureBase;
 
-/** Every picture but the dials, which are in artworkDials.ts. */
+/** The pictures start-up may draw; the others are in artworkLater.ts. */
 export const artworkData: Readonly<Partial<Record<ArtworkEntry, string>>> = {
   avatar:
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#C8C8C8"/><circle cx="32" cy="25" r="11" fill="#F4F4F4"/><path d="M11.2 56.3 C14 45.6 22 40 32 40 C42 40 50 45.6 52.8 56.3 A32 32 0 0 1 11.2 56.3 Z" fill="#F4F4F4"/></svg>',
-  'back-button-grey-small':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M15.5 4.5 L8 12 L15.5 19.5" fill="none" stroke="#9B9B9B" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'bed-shaker-icon':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#0e3a5d"/><path d="M15 22 L15 44 M15 36 L49 36 L49 44 M15 40 L49 40" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/><rect x="19" y="28" width="9" height="6" rx="2.5" fill="#FFFFFF"/><path d="M30 34 L30 30 C30 28.5 31 28 32.5 28 L46 28 C47.5 28 49 29.5 49 31 L49 34 Z" fill="#FFFFFF"/><path d="M26 16 C28 18 28 20 26 22 M32 14 C34.6 17 34.6 21 32 24 M38 16 C40 18 40 20 38 22" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-opacity="0.8"/></svg>',
-  'close-button-light-grey':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="#D8D8D8"/><path d="M8.2 8.2 L15.8 15.8 M15.8 8.2 L8.2 15.8" fill="none" stroke="#4A4A4A" stroke-width="2" stroke-linecap="round"/></svg>',
   'close-button-small':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6 6 L18 18 M18 6 L6 18" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/></svg>',
   'co-sensor-icon':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#0e3a5d"/><circle cx="32" cy="32" r="19" fill="none" stroke="#FFFFFF" stroke-width="3"/><path d="M29.4 26.6 A6 6 0 1 0 29.4 37.4" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/><circle cx="37.6" cy="32" r="5.2" fill="none" stroke="#FFFFFF" stroke-width="3"/></svg>',
   'contacts-tab':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="9" cy="7.6" r="3.8" fill="#4A4A4A"/><path d="M1.6 20.4 C1.6 15.2 4.8 12.8 9 12.8 C13.2 12.8 16.4 15.2 16.4 20.4 Z" fill="#4A4A4A"/><circle cx="17" cy="8.4" r="3" fill="#4A4A4A"/><path d="M17.9 20.4 C17.9 17.4 17.2 15.4 15.9 14 C16.3 13.9 16.7 13.8 17.2 13.8 C20.4 13.8 22.4 15.8 22.4 20.4 Z" fill="#4A4A4A"/></svg>',
-  'corva-connect-to-ethernet':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 120"><rect x="12" y="48" width="96" height="54" rx="10" fill="none" stroke="#4A4A4A" stroke-width="3"/><circle cx="30" cy="75" r="4.5" fill="#4A4A4A"/><path d="M44 75 L90 75" fill="none" stroke="#4A4A4A" stroke-width="3" stroke-linecap="round"/><path d="M50 36 A14 14 0 0 1 70 36 M43 29 A24 24 0 0 1 77 29" fill="none" stroke="#4A4A4A" stroke-width="3" stroke-linecap="round"/><circle cx="60" cy="42" r="3" fill="#4A4A4A"/><rect x="108" y="82" width="9" height="12" rx="1.5" fill="#4A4A4A"/><path d="M117 88 C138 88 136 78 153 78" fill="none" stroke="#4A4A4A" stroke-width="3" stroke-linecap="round"/><rect x="153" y="72" width="9" height="12" rx="1.5" fill="#4A4A4A"/><rect x="162" y="62" width="68" height="40" rx="7" fill="none" stroke="#4A4A4A" stroke-width="3"/><circle cx="180" cy="88" r="3" fill="#4A4A4A"/><circle cx="192" cy="88" r="3" fill="#4A4A4A"/><circle cx="204" cy="88" r="3" fill="#4A4A4A"/><path d="M174 62 L168 30 M218 62 L224 30" fill="none" stroke="#4A4A4A" stroke-width="3" stroke-linecap="round"/></svg>',
-  'corva-connect-to-power':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 120"><rect x="12" y="48" width="96" height="54" rx="10" fill="none" stroke="#4A4A4A" stroke-width="3"/><circle cx="30" cy="75" r="4.5" fill="#4A4A4A"/><path d="M44 75 L90 75" fill="none" stroke="#4A4A4A" stroke-width="3" stroke-linecap="round"/><path d="M50 36 A14 14 0 0 1 70 36 M43 29 A24 24 0 0 1 77 29" fill="none" stroke="#4A4A4A" stroke-width="3" stroke-linecap="round"/><circle cx="60" cy="42" r="3" fill="#4A4A4A"/><path d="M108 88 C128 88 130 106 148 106 L158 106" fill="none" stroke="#4A4A4A" stroke-width="3" stroke-linecap="round"/><rect x="158" y="66" width="34" height="48" rx="6" fill="none" stroke="#4A4A4A" stroke-width="3"/><path d="M192 80 L206 80 M192 100 L206 100" fill="none" stroke="#4A4A4A" stroke-width="4" stroke-linecap="round"/><rect x="206" y="34" width="26" height="80" rx="6" fill="none" stroke="#4A4A4A" stroke-width="3"/><path d="M214 50 L224 50" fill="none" stroke="#4A4A4A" stroke-width="2" stroke-linecap="round"/></svg>',
-  'corva-hub-icon-blue':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#0e3a5d"/><rect x="17" y="30" width="30" height="18" rx="4" fill="none" stroke="#FFFFFF" stroke-width="3"/><circle cx="24" cy="39" r="2.4" fill="#FFFFFF"/><path d="M31 39 L41 39" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/><path d="M26.3 23.6 A8 8 0 0 1 37.7 23.6 M22.1 19.4 A14 14 0 0 1 41.9 19.4" fill="none" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round"/><circle cx="32" cy="27.2" r="1.9" fill="#FFFFFF"/></svg>',
   'corva-hub-icon-grey':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#4A4A4A"/><rect x="17" y="30" width="30" height="18" rx="4" fill="none" stroke="#FFFFFF" stroke-width="3"/><circle cx="24" cy="39" r="2.4" fill="#FFFFFF"/><path d="M31 39 L41 39" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/><path d="M26.3 23.6 A8 8 0 0 1 37.7 23.6 M22.1 19.4 A14 14 0 0 1 41.9 19.4" fill="none" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round"/><circle cx="32" cy="27.2" r="1.9" fill="#FFFFFF"/></svg>',
-  'create-network-icon':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#0e3a5d"/><path d="M32 22 L18 42 M32 22 L46 42 M18 42 L46 42" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-opacity="0.7"/><circle cx="32" cy="22" r="7" fill="#FFFFFF"/><circle cx="18" cy="42" r="6" fill="#FFFFFF"/><circle cx="46" cy="42" r="6" fill="#FFFFFF"/><path d="M32 18.6 L32 25.4 M28.6 22 L35.4 22" fill="none" stroke="#0e3a5d" stroke-width="2.4" stroke-linecap="round"/></svg>',
-  'down-arrow-light':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 9 L12 16 L19 9" fill="none" stroke="#9B9B9B" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'edit-button-small':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 20 L4.9 15.6 L15.8 4.7 A1.8 1.8 0 0 1 18.3 4.7 L19.3 5.7 A1.8 1.8 0 0 1 19.3 8.2 L8.4 19.1 Z" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linejoin="round"/><path d="M13.9 6.6 L17.4 10.1" fill="none" stroke="#FFFFFF" stroke-width="2"/></svg>',
   'fire-alert-icon':
@@ -179,8 +165,6 @@ export const artworkData: Readonly<Partial<Record<ArtworkEntry, string>>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="#D26130"/><path d="M10 13.6 L10 6.6 A2 2 0 0 1 14 6.6 L14 13.6 A3.6 3.6 0 1 1 10 13.6 Z" fill="none" stroke="#FFFFFF" stroke-width="1.6" stroke-linejoin="round"/><circle cx="12" cy="16.3" r="2" fill="#FFFFFF"/><path d="M12 15 L12 8.6" fill="none" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/><path d="M16.6 7 C17.4 7.8 17.4 8.6 16.6 9.4 M18.6 6.2 C19.8 7.4 19.8 9 18.6 10.2" fill="none" stroke="#FFFFFF" stroke-width="1.2" stroke-linecap="round"/></svg>',
   'heat-sensor-icon':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#0e3a5d"/><path d="M27 38.5 L27 16 A5 5 0 0 1 37 16 L37 38.5 A9 9 0 1 1 27 38.5 Z" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linejoin="round"/><circle cx="32" cy="45" r="5" fill="#FFFFFF"/><path d="M32 41 L32 22" fill="none" stroke="#FFFFFF" stroke-width="3.2" stroke-linecap="round"/><path d="M41 20 L45 20 M41 26 L45 26 M41 32 L45 32" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/></svg>',
-  'house-icon-grey-large':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#9B9B9B"/><path fill-rule="evenodd" d="M32 14 L50 30 L45 30 L45 48 L36 48 L36 38 L28 38 L28 48 L19 48 L19 30 L14 30 Z" fill="#FFFFFF"/><rect x="40" y="16" width="4" height="8" fill="#FFFFFF"/></svg>',
   'house-tab':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill-rule="evenodd" d="M12 2.6 L22.2 11.4 L19.6 11.4 L19.6 21 L14.4 21 L14.4 15 L9.6 15 L9.6 21 L4.4 21 L4.4 11.4 L1.8 11.4 Z" fill="#4A4A4A"/></svg>',
   'info-button-dark-grey-small':
@@ -197,28 +181,16 @@ export const artworkData: Readonly<Partial<Record<ArtworkEntry, string>>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M19.80 10.22 L22.40 10.59 L22.40 13.41 L19.80 13.78 L18.78 16.25 L20.36 18.36 L18.36 20.36 L16.25 18.78 L13.78 19.80 L13.41 22.40 L10.59 22.40 L10.22 19.80 L7.75 18.78 L5.64 20.36 L3.64 18.36 L5.22 16.25 L4.20 13.78 L1.60 13.41 L1.60 10.59 L4.20 10.22 L5.22 7.75 L3.64 5.64 L5.64 3.64 L7.75 5.22 L10.22 4.20 L10.59 1.60 L13.41 1.60 L13.78 4.20 L16.25 5.22 L18.36 3.64 L20.36 5.64 L18.78 7.75 Z" fill="none" stroke="#4A4A4A" stroke-width="1.5" stroke-linejoin="round"/><circle cx="12" cy="12" r="3.4" fill="none" stroke="#4A4A4A" stroke-width="1.5"/></svg>',
   'loader-spinner-frame':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="44" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-opacity="0.25"/><path d="M50 6 A44 44 0 0 1 94 50" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/><path d="M94 50 A44 44 0 0 1 81.1 81.1" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round" stroke-opacity="0.6"/></svg>',
-  'location-icon-blue-small':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill-rule="evenodd" d="M12 22 C12 22 4.6 14.4 4.6 9.4 A7.4 7.4 0 0 1 19.4 9.4 C19.4 14.4 12 22 12 22 Z M12 6.4 A3 3 0 1 0 12.01 6.4 Z" fill="#4B90E2"/></svg>',
-  'location-permission-icon':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#0e3a5d"/><ellipse cx="32" cy="49" rx="12" ry="3.6" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-opacity="0.6"/><path fill-rule="evenodd" d="M32 49 C32 49 18.5 35.5 18.5 26 A13.5 13.5 0 0 1 45.5 26 C45.5 35.5 32 49 32 49 Z M32 20 A6 6 0 1 0 32.01 20 Z" fill="#FFFFFF"/></svg>',
-  'lock-icon-small':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M7.6 10.6 L7.6 7.6 A4.4 4.4 0 0 1 16.4 7.6 L16.4 10.6" fill="none" stroke="#9B9B9B" stroke-width="2.2"/><path fill-rule="evenodd" d="M5.6 10.2 L18.4 10.2 A1.6 1.6 0 0 1 20 11.8 L20 19.8 A1.6 1.6 0 0 1 18.4 21.4 L5.6 21.4 A1.6 1.6 0 0 1 4 19.8 L4 11.8 A1.6 1.6 0 0 1 5.6 10.2 Z M12 13.6 A1.8 1.8 0 0 0 11 16.9 L11 18.6 L13 18.6 L13 16.9 A1.8 1.8 0 0 0 12 13.6 Z" fill="#9B9B9B"/></svg>',
   'logo-white-large':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><path d="M14 46 L50 14 L86 46" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/><path d="M24 44 L24 84 A4 4 0 0 0 28 88 L72 88 A4 4 0 0 0 76 84 L76 44" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="50" cy="64" r="6.5" fill="#FFFFFF"/><path d="M39 53 A15.5 15.5 0 0 1 61 53" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/></svg>',
   'logo-with-text':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 120"><g transform="translate(0 10)"><path d="M14 46 L50 14 L86 46" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/><path d="M24 44 L24 84 A4 4 0 0 0 28 88 L72 88 A4 4 0 0 0 76 84 L76 44" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="50" cy="64" r="6.5" fill="#FFFFFF"/><path d="M39 53 A15.5 15.5 0 0 1 61 53" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/></g><g transform="translate(124 40)"><path d="M0 0 L14 40 L28 0 M40 40 L54 0 L68 40 M46.5 26 L61.5 26 M80 40 L80 0 L94 0 A10 10 0 0 1 94 20 L80 20 M93 20 L106 40 M118 40 L118 0 L144 40 L144 0 M182 0 L156 0 L156 40 L182 40 M156 20 L177 20 M194 0 L194 40 L218 40" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/></g></svg>',
   'new-button-white-small':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 4 L12 20 M4 12 L20 12" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/></svg>',
-  'next-arrow-small':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M8.5 4.5 L16 12 L8.5 19.5" fill="none" stroke="#9B9B9B" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-  'other-network-icon':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M2.2 9 A14 14 0 0 1 21.8 9" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round"/><path d="M5.4 12.4 A9.4 9.4 0 0 1 15.6 10.6" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round"/><path d="M8.6 15.8 A4.8 4.8 0 0 1 11.2 14.4" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round"/><circle cx="9.4" cy="19.4" r="1.8" fill="#9B9B9B"/><path d="M18 13.4 L18 21.4 M14 17.4 L22 17.4" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round"/></svg>',
   'other-sensor-icon':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#0e3a5d"/><circle cx="32" cy="32" r="19" fill="none" stroke="#FFFFFF" stroke-width="3"/><path d="M25.5 27 A6.5 6.5 0 1 1 34.5 33 C32.6 34 32 35.2 32 37.5" fill="none" stroke="#FFFFFF" stroke-width="3.4" stroke-linecap="round"/><circle cx="32" cy="43.5" r="2.3" fill="#FFFFFF"/></svg>',
   'refresh-button-white-small':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M19.2 9 A7.6 7.6 0 0 0 5.2 8.1" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/><path d="M4.8 15 A7.6 7.6 0 0 0 18.8 15.9" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/><path d="M20 3.8 L19.6 9.4 L14.2 8.4 Z" fill="#FFFFFF"/><path d="M4 20.2 L4.4 14.6 L9.8 15.6 Z" fill="#FFFFFF"/></svg>',
-  'search-icon-small':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="10.2" cy="10.2" r="6.2" fill="none" stroke="#9B9B9B" stroke-width="2.2"/><path d="M14.8 14.8 L20 20" fill="none" stroke="#9B9B9B" stroke-width="2.6" stroke-linecap="round"/></svg>',
   'sensors-tab':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill-rule="evenodd" d="M12 4.2 A8.4 8.4 0 1 1 11.99 4.2 Z M12 7.4 A5.2 5.2 0 1 0 12.01 7.4 Z" fill="#4A4A4A"/><circle cx="12" cy="12.6" r="2.6" fill="#4A4A4A"/><path d="M7.6 2.4 A9.8 9.8 0 0 1 16.4 2.4" fill="none" stroke="#4A4A4A" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'settings-tab':
@@ -231,23 +203,18 @@ export const artworkData: Readonly<Partial<Record<ArtworkEntry, string>>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1170 2532"><defs><linearGradient id="varnel-splash-sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0e3a5d"/><stop offset="1" stop-color="#02223D"/></linearGradient></defs><rect x="0" y="0" width="1170" height="2532" fill="url(#varnel-splash-sky)"/><circle cx="585" cy="1266" r="300" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-opacity="0.10"/><circle cx="585" cy="1266" r="470" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-opacity="0.08"/><circle cx="585" cy="1266" r="640" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-opacity="0.06"/><circle cx="585" cy="1266" r="810" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-opacity="0.045"/><circle cx="585" cy="1266" r="980" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-opacity="0.03"/><circle cx="585" cy="1266" r="1150" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-opacity="0.02"/><path d="M-20 2050 L60 1980 L140 2050 L140 1990 L200 1990 L200 2050 L260 2000 L330 2050 L420 1960 L510 2050 L560 2010 L640 2050 L720 1975 L800 2050 L860 2000 L920 2050 L1000 1970 L1080 2050 L1190 1990 L1190 2532 L-20 2532 Z" fill="#042D4E"/><path d="M-20 2200 L110 2090 L240 2200 L240 2120 L290 2120 L290 2200 L330 2200 L470 2070 L610 2200 L650 2200 L760 2110 L870 2200 L900 2200 L1040 2080 L1190 2200 L1190 2532 L-20 2532 Z" fill="#011A2E"/><rect x="90" y="2230" width="34" height="34" rx="4" fill="#F7D300" fill-opacity="0.55"/><rect x="160" y="2230" width="34" height="34" rx="4" fill="#F7D300" fill-opacity="0.55"/><rect x="440" y="2220" width="34" height="34" rx="4" fill="#F7D300" fill-opacity="0.55"/><rect x="520" y="2220" width="34" height="34" rx="4" fill="#F7D300" fill-opacity="0.55"/><rect x="730" y="2240" width="34" height="34" rx="4" fill="#F7D300" fill-opacity="0.55"/><rect x="1010" y="2225" width="34" height="34" rx="4" fill="#F7D300" fill-opacity="0.55"/><rect x="1090" y="2225" width="34" height="34" rx="4" fill="#F7D300" fill-opacity="0.55"/><rect x="-20" y="2330" width="1210" height="220" fill="#011A2E"/></svg>',
   'warning-icon-red-small':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="#F45D4C"/><path d="M12 4.8 L19.4 17.8 L4.6 17.8 Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="1.6" stroke-linejoin="round"/><path d="M12 9.4 L12 13.4" fill="none" stroke="#F45D4C" stroke-width="2" stroke-linecap="round"/><circle cx="12" cy="15.8" r="1.1" fill="#F45D4C"/></svg>',
-  'warning-icon-yellow-small':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2.6 L22.4 20.6 L1.6 20.6 Z" fill="#F7D300" stroke="#F7D300" stroke-width="2" stroke-linejoin="round"/><path d="M12 8.6 L12 14.2" fill="none" stroke="#4A4A4A" stroke-width="2.4" stroke-linecap="round"/><circle cx="12" cy="17.4" r="1.4" fill="#4A4A4A"/></svg>',
   'water-sensor-icon':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#0e3a5d"/><path d="M32 12 C38 21 45 28.5 45 37 A13 13 0 0 1 19 37 C19 28.5 26 21 32 12 Z" fill="#FFFFFF"/><path d="M25.5 38 A6.5 6.5 0 0 0 31 44" fill="none" stroke="#0e3a5d" stroke-width="2.4" stroke-linecap="round"/><path d="M14 53 C18 50.5 22 50.5 26 53 C30 55.5 34 55.5 38 53 C42 50.5 46 50.5 50 53" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-opacity="0.7"/></svg>',
-  'wifi-icon':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#0e3a5d"/><path d="M13.6 28 A26 26 0 0 1 50.4 28" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/><path d="M19.6 34.4 A17.6 17.6 0 0 1 44.4 34.4" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/><path d="M25.6 40.8 A9.2 9.2 0 0 1 38.4 40.8" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/><circle cx="32" cy="47.4" r="3.4" fill="#FFFFFF"/></svg>',
-  'wifi-icon-medium':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M2.2 9 A14 14 0 0 1 21.8 9" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round" stroke-opacity="0.3"/><path d="M5.4 12.4 A9.4 9.4 0 0 1 18.6 12.4" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round" stroke-opacity="1"/><path d="M8.6 15.8 A4.8 4.8 0 0 1 15.4 15.8" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round" stroke-opacity="1"/><circle cx="12" cy="19.4" r="1.8" fill="#9B9B9B"/></svg>',
-  'wifi-icon-small':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M2.2 9 A14 14 0 0 1 21.8 9" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round" stroke-opacity="1"/><path d="M5.4 12.4 A9.4 9.4 0 0 1 18.6 12.4" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round" stroke-opacity="1"/><path d="M8.6 15.8 A4.8 4.8 0 0 1 15.4 15.8" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round" stroke-opacity="1"/><circle cx="12" cy="19.4" r="1.8" fill="#9B9B9B"/></svg>',
-  'wifi-icon-strong':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M2.2 9 A14 14 0 0 1 21.8 9" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round" stroke-opacity="1"/><path d="M5.4 12.4 A9.4 9.4 0 0 1 18.6 12.4" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round" stroke-opacity="1"/><path d="M8.6 15.8 A4.8 4.8 0 0 1 15.4 15.8" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round" stroke-opacity="1"/><circle cx="12" cy="19.4" r="1.8" fill="#9B9B9B"/></svg>',
-  'wifi-icon-weak':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M2.2 9 A14 14 0 0 1 21.8 9" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round" stroke-opacity="0.3"/><path d="M5.4 12.4 A9.4 9.4 0 0 1 18.6 12.4" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round" stroke-opacity="0.3"/><path d="M8.6 15.8 A4.8 4.8 0 0 1 15.4 15.8" fill="none" stroke="#9B9B9B" stroke-width="2.2" stroke-linecap="round" stroke-opacity="1"/><circle cx="12" cy="19.4" r="1.8" fill="#9B9B9B"/></svg>',
 };
 
-export const dialNames: readonly ArtworkEntry[] = [
+export const laterNames: readonly ArtworkEntry[] = [
+  'back-button-grey-small',
+  'close-button-light-grey',
+  'corva-connect-to-ethernet',
+  'corva-connect-to-power',
+  'corva-hub-icon-blue',
+  'create-network-icon',
+  'down-arrow-light',
   'guage-0-dark',
   'guage-0-light',
   'guage-100-dark',
@@ -284,4 +251,17 @@ export const dialNames: readonly ArtworkEntry[] = [
   'guage-80-light',
   'guage-90-dark',
   'guage-90-light',
+  'house-icon-grey-large',
+  'location-icon-blue-small',
+  'location-permission-icon',
+  'lock-icon-small',
+  'next-arrow-small',
+  'other-network-icon',
+  'search-icon-small',
+  'warning-icon-yellow-small',
+  'wifi-icon',
+  'wifi-icon-medium',
+  'wifi-icon-small',
+  'wifi-icon-strong',
+  'wifi-icon-weak',
 ];
