@@ -3,7 +3,7 @@
 // removes.
 import { setTimeout as realDelay } from 'node:timers/promises';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO } from '../../dev/cloud/seed';
 import { type Cloud, startCloud } from '../../dev/cloud/server';
@@ -51,7 +51,8 @@ afterEach(() => {
 async function until(check: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 300; i++) {
     if (check()) return;
-    await realDelay(5);
+    // The answers of the real sockets land here, so their redraws are awaited too.
+    await act(() => realDelay(5));
     await advanceTimers(50);
   }
   throw new Error(`timed out waiting for ${what}`);
@@ -129,6 +130,7 @@ it('adds, updates and removes a contact the service keeps', async () => {
   await press('alert-button-delete');
   await dismiss('Contact Removed');
   await until(() => !names().includes('Ada Lovelace'), 'the list without the contact');
+  await until(gone('loader'), 'the reload to end');
   expect(stored().map((c) => String(c.Id))).not.toContain(id);
   expect(stored()).toHaveLength(3);
 });
