@@ -63,18 +63,16 @@ export function useTextField({
     };
   }, [phone]);
 
-  // Stops a waiting notice without telling it; true when there was one.
-  const cancelPending = useCallback((): boolean => {
+  // Stops a waiting notice without telling it.
+  const cancelPending = useCallback((): void => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
-    const had = pending.current;
-    if (had) pendingTextChanges.remove(had);
+    if (pending.current) pendingTextChanges.remove(pending.current);
     pending.current = undefined;
-    return had !== undefined;
   }, []);
 
   // A field that goes away drops its notice: the screen it belonged to is closing.
-  useEffect(() => () => void cancelPending(), [cancelPending]);
+  useEffect(() => cancelPending, [cancelPending]);
 
   const changeText = useCallback(
     (next: string) => {

@@ -1,4 +1,5 @@
 import {
+  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -8,6 +9,7 @@ import {
 
 import { themedPictureName, type ThemedPictureBase } from '../../ui/artwork';
 import { Picture } from '../../ui/Picture';
+import { useTheme } from '../../ui/theme';
 import { wordsBoxFor } from './dialGeometry';
 
 export interface DialAreaProps {
@@ -65,3 +67,32 @@ export function DialArea({
 const styles = StyleSheet.create({
   words: { position: 'absolute' },
 });
+
+/**
+ * The button behind a dial: it fills its box, its label says the reading, and it shows or hides
+ * the help text. The scale's words drawn over it are no part of its name.
+ */
+export function DialPressArea({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Shows or hides the help text"
+      onPress={onPress}
+      style={({ pressed }) => [
+        StyleSheet.absoluteFill,
+        pressed && { backgroundColor: theme.divider() },
+      ]}
+    />
+  );
+}

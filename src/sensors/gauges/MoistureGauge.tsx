@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { ScreenMetrics } from '../../ui/screenMetrics';
 import { useTheme } from '../../ui/theme';
-import { DialArea } from './DialArea';
+import { DialArea, DialPressArea } from './DialArea';
 import { DialMessage } from './DialMessage';
 import { moistureDial } from './dialPictures';
 import type { GaugeRow } from './gaugeRow';
@@ -49,16 +49,10 @@ export function MoistureGauge({ item, testID = 'moisture-gauge' }: MoistureGauge
       {/* The button lies behind the dial: its label says the reading, and the scale's words
           drawn over it are no part of its name. */}
       <View style={styles.area}>
-        <Pressable
+        <DialPressArea
           testID={`${testID}-dial`}
-          accessibilityRole="button"
-          accessibilityLabel={`${header}: ${labelOf(item)}`}
-          accessibilityHint="Shows or hides the help text"
+          label={`${header}: ${labelOf(item)}`}
           onPress={selected}
-          style={({ pressed }) => [
-            StyleSheet.absoluteFill,
-            pressed && { backgroundColor: theme.divider() },
-          ]}
         />
         <View pointerEvents="none">
           <DialArea

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { ScreenMetrics } from '../../ui/screenMetrics';
 import { useTheme } from '../../ui/theme';
-import { DialArea } from './DialArea';
+import { DialArea, DialPressArea } from './DialArea';
 import { DialMessage } from './DialMessage';
 import { smokeChamberDial, type DialSide } from './dialPictures';
 import type { GaugePart, GaugeRow } from './gaugeRow';
@@ -74,7 +74,6 @@ interface DialHalfProps {
 }
 
 function DialHalf({ row, part, side, title, showMessage, onPress, testID }: DialHalfProps) {
-  const theme = useTheme();
   const [width, setWidth] = useState(() => ScreenMetrics.modalOverlaySize().width / 2);
   const dialHeight = smokeChamberDial.calculateGuageHeight();
   const dialWidth = Math.max(width - 2 * DIAL_MARGIN, 0);
@@ -87,16 +86,10 @@ function DialHalf({ row, part, side, title, showMessage, onPress, testID }: Dial
   // scale's words drawn over it are no part of its name.
   return (
     <View style={styles.half} onLayout={onLayout}>
-      <Pressable
+      <DialPressArea
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}: ${part.reading.label ?? 'no reading'}`}
-        accessibilityHint="Shows or hides the help text"
+        label={`${title}: ${part.reading.label ?? 'no reading'}`}
         onPress={onPress}
-        style={({ pressed }) => [
-          StyleSheet.absoluteFill,
-          pressed && { backgroundColor: theme.divider() },
-        ]}
       />
       <View pointerEvents="none">
         <DialArea
