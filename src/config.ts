@@ -9,7 +9,10 @@ export const DEFAULT_PLATFORM_DEV_SERVER = 'http://127.0.0.1:4050';
 export const DEFAULT_MAPS_URL = 'https://maps.googleapis.com';
 
 export interface LegacyPrefsPaths {
-  /** The preference file of the second app generation; read first. */
+  /**
+   * The preference file of the second app generation; read first. Empty: the file of that name
+   * in this app's own data folder, since this app ships as that generation's update.
+   */
   secondGeneration: string;
   /** The preference file of the first app generation. */
   firstGeneration: string;
@@ -72,10 +75,7 @@ function withTrailingSlash(url: string): string {
 export const config: AppSettings = {
   apiURL: withTrailingSlash(nonEmpty(env.apiURL, DEFAULT_API_URL)),
   legacyPrefsPaths: {
-    secondGeneration: nonEmpty(
-      env.legacySecond,
-      '/data/data/com.varnel.corvahub/shared_prefs/USER_PREFS.xml',
-    ),
+    secondGeneration: nonEmpty(env.legacySecond, ''),
     firstGeneration: nonEmpty(
       env.legacyFirst,
       '/data/data/com.varnel.corva/shared_prefs/USER_PREFS.xml',
@@ -142,4 +142,37 @@ export function addressProblem(url: string, rules: AddressRules): string | undef
 /** Why the service address must not be used, or undefined when it is fine. */
 export function apiURLProblem(url: string): string | undefined {
   return addressProblem(url, { name: 'The Varnel service address' });
+}
+
+/** The address settings a build ships with, each under the variable that sets it. */
+function shippedAddresses(settings: AppSettings): [variable: string, url: string][] {
+  return [
+    ['EXPO_PUBLIC_API_URL', settings.apiURL],
+    settings.platformDevEnv
+      ? ['EXPO_PUBLIC_PLATFORM_DEV_SERVER', settings.platformDevServer]
+      : ['EXPO_PUBLIC_PLATFORM_SERVER', settings.platformServer],
+    ['EXPO_PUBLIC_MAPS_URL', settings.mapsURL],
+    ['EXPO_PUBLIC_HELP_URL', settings.helpURL],
+    ['EXPO_PUBLIC_LEGAL_URL', settings.legalURL],
+  ];
+}
+
+/**
+ * Why these settings must not ship in a release build: the development defaults point at this
+ * machine's simulators, so every address of a release must be set, use HTTPS and leave the
+ * phone. Empty when the settings are fit to ship.
+ */
+export function releaseAddressProblems(settings: AppSettings = config): string[] {
+  return shippedAddresses(settings).flatMap(([variable, url]) => {
+    if (url.trim() === '') return [`${variable} is not set`];
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return [`${variable} is not a valid URL`];
+    }
+    if (isLoopbackHost(parsed.hostname)) return [`${variable} points at this machine (${url})`];
+    if (parsed.protocol !== 'https:') return [`${variable} does not use HTTPS (${url})`];
+    return [];
+  });
 }

@@ -1,9 +1,10 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../platform/navigation';
 import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
 import { Theme } from '../ui/theme';
+import { UNCONFIGURED_BUILD_MESSAGE } from './releaseGuard';
 import { useSplash } from './useSplash';
 
 const LOGO_MARGIN = 30;
@@ -33,6 +34,11 @@ export function Splash({ componentId }: ScreenProps) {
             height={LOGO_HEIGHT}
           />
         </Animated.View>
+        {phase === 'unconfigured' && (
+          <Text style={styles.message} accessibilityRole="alert" testID="splash-unconfigured">
+            {UNCONFIGURED_BUILD_MESSAGE}
+          </Text>
+        )}
       </View>
     </View>
   );
@@ -64,4 +70,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: LOGO_MARGIN,
   },
+  // On the splash's own dark blue in both appearances.
+  message: { color: '#FFFFFF', fontSize: 18, lineHeight: 26, textAlign: 'center', marginTop: 24 },
 });

@@ -5,6 +5,9 @@ import { Navigation, NavigationHost, type ScreenProps } from '../platform/naviga
 import { store } from '../platform/navigation/navigationStore';
 import { LoggedInUser, setUserLoggedIn } from '../service/loggedInUser';
 import { colors, Theme } from '../ui/theme';
+import { config } from '../config';
+import * as logFake from '../platform/log.fake';
+import { UNCONFIGURED_BUILD_MESSAGE } from './releaseGuard';
 import { startApp } from './startApp';
 import { advanceTimers as advance } from '../testing/advanceTimers';
 
@@ -145,5 +148,40 @@ describe('start-up', () => {
     for (const t of tabs) {
       expect(t.options.bottomTab).toMatchObject(darkTints);
     }
+  });
+});
+
+// What Metro inlines as false in a release bundle.
+function setDev(value: boolean): void {
+  (globalThis as unknown as { __DEV__: boolean }).__DEV__ = value;
+}
+
+describe('a phone’s release build', () => {
+  const dev = __DEV__;
+  afterEach(() => {
+    setDev(dev);
+  });
+
+  it('with development addresses says why it cannot start, and restores no login', async () => {
+    setDev(false);
+    startApp();
+    render(<NavigationHost />);
+    await advance(0);
+    expect(screen.getByRole('alert')).toHaveTextContent(UNCONFIGURED_BUILD_MESSAGE);
+    expect(mockSetup).not.toHaveBeenCalled();
+    expect(logFake.__lines()).toContainEqual(
+      expect.stringContaining('EXPO_PUBLIC_API_URL points at this machine'),
+    );
+  });
+
+  it('with a deployment’s addresses starts as usual', async () => {
+    setDev(false);
+    jest.replaceProperty(config, 'apiURL', 'https://api.varnel.example/brennaapi/api/');
+    jest.replaceProperty(config, 'platformDevEnv', false);
+    jest.replaceProperty(config, 'platformServer', 'https://platform.varnel.example');
+    jest.replaceProperty(config, 'helpURL', 'https://varnel.example/help');
+    jest.replaceProperty(config, 'legalURL', 'https://varnel.example/legal/');
+    await launch();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -8,10 +8,11 @@ import { CorvaHubRecord, type ConnectionStatus } from '../service/corvaHubRecord
 import { ScreenController, useController } from '../ui/ScreenController';
 import { Theme } from '../ui/theme';
 import { devSessionApplied } from './devSession';
+import { unshippableSettings } from './releaseGuard';
 import { setupCorvaHub } from './setupCorvaHub';
 import { prepareForTabs, showTabs } from './showTabs';
 
-export type SplashPhase = 'launched' | 'restoring' | 'fading' | 'tabs' | 'setup';
+export type SplashPhase = 'launched' | 'restoring' | 'fading' | 'tabs' | 'setup' | 'unconfigured';
 
 export const LOGO_FADE_MS = 500;
 
@@ -35,6 +36,12 @@ export class SplashController extends ScreenController<SplashState> {
     this.started = true;
     Theme.onStyleChange(SPLASH_SCREEN, () => this.redraw());
     this.own(() => Theme.offStyleChange(SPLASH_SCREEN));
+    const problems = unshippableSettings();
+    if (problems.length > 0) {
+      log(`This build cannot start: ${problems.join('; ')}`);
+      this.setState({ phase: 'unconfigured' });
+      return;
+    }
     this.setState({ phase: 'restoring' });
     void devSessionApplied().then(() => {
       if (!this.disposed) new CorvaHubRecord().setup((status) => this.restored(status));
