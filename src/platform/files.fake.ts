@@ -2,6 +2,8 @@
 let files = new Map<string, string>();
 let failures: { exists?: string; read?: string } = {};
 let reads: string[] = [];
+const DEFAULT_APP_FOLDER = '/data/user/0/com.varnel.corvahub/';
+let appFolder: string | undefined = DEFAULT_APP_FOLDER;
 
 export async function fileExists(path: string): Promise<boolean> {
   if (failures.exists !== undefined) throw new Error(failures.exists);
@@ -14,6 +16,14 @@ export async function readFile(path: string): Promise<string> {
   const text = files.get(path);
   if (text === undefined) throw new Error(`No such file: ${path}`);
   return text;
+}
+
+export function appDataFolder(): string | undefined {
+  return appFolder;
+}
+
+export function __setAppDataFolder(folder: string | undefined): void {
+  appFolder = folder;
 }
 
 export function __setFile(path: string, text: string): void {
@@ -33,4 +43,5 @@ export function __reset(): void {
   files = new Map();
   failures = {};
   reads = [];
+  appFolder = DEFAULT_APP_FOLDER;
 }

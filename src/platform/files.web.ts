@@ -6,3 +6,7 @@ export async function fileExists(_path: string): Promise<boolean> {
 export async function readFile(path: string): Promise<string> {
   throw new Error(`No file access in the browser: ${path}`);
 }
+
+export function appDataFolder(): string | undefined {
+  return undefined;
+}

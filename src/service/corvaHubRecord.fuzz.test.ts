@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
-import { config } from '../config';
 import * as files from '../platform/files.fake';
 import { keyValueStore } from '../platform/keyValueStore.fake';
 import { secureStore } from '../platform/secureStore.fake';
@@ -14,7 +13,7 @@ import {
   hostileValue,
 } from '../testing/fuzz';
 import { storedCountryCode } from '../ui/storedCountryCode';
-import { type ConnectionStatus, CorvaHubRecord } from './corvaHubRecord';
+import { type ConnectionStatus, CorvaHubRecord, LEGACY_PREFS_FILE } from './corvaHubRecord';
 import { getUserLoggedIn, LoggedInUser, setUserLoggedIn } from './loggedInUser';
 import { setDefaultFetch } from './serviceClient';
 import { createStubService, type StubAnswer } from './testing/createStubService';
@@ -88,7 +87,8 @@ describe('the hub record', () => {
 // What the start-up reads back from the phone's stores: the login, the earlier apps' stores on
 // Android (a preference file) and iOS (user defaults), the user's preferences and the country.
 const storedText = fc.option(hostileText, { nil: undefined });
-const LEGACY_PATH = () => config.legacyPrefsPaths.secondGeneration;
+// The second generation's file, in this app's own data folder (the default setting).
+const LEGACY_PATH = () => `${files.appDataFolder()}${LEGACY_PREFS_FILE}`;
 
 describe('the stored values read at start', () => {
   fuzzParser(

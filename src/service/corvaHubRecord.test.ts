@@ -20,8 +20,19 @@ import {
   type StubRoute,
 } from './testing/createStubService';
 
-const SECOND = config.legacyPrefsPaths.secondGeneration;
-const FIRST = config.legacyPrefsPaths.firstGeneration;
+// This app ships as the second generation's update, so that file is in its own data folder.
+const APP_FOLDER = '/data/user/0/com.varnel.corvahub/';
+const SECOND = `${APP_FOLDER}shared_prefs/USER_PREFS.xml`;
+// The first generation's folder as the same app sees it through Android's other name for it.
+const FIRST = '/data/data/com.varnel.corvahub/shared_prefs/USER_PREFS_FIRST.xml';
+
+beforeEach(() => {
+  files.__setAppDataFolder(APP_FOLDER);
+  jest.replaceProperty(config, 'legacyPrefsPaths', {
+    secondGeneration: '',
+    firstGeneration: FIRST,
+  });
+});
 
 function fixture(name: string): string {
   return fs.readFileSync(path.join(__dirname, 'fixtures', name), 'utf8');
@@ -315,6 +326,37 @@ describe('legacy migration', () => {
     await expect(new Promise((r) => record.getXMLFilePath(r))).resolves.toBe(FIRST);
     await expect(defaultID()).resolves.toBe('first-hub-id');
     await expect(accessToken()).resolves.toBe('first-token');
+  });
+
+  it.each<[string, string]>([
+    // The default: another app's folder, which Android never lets this app read.
+    ['another app’s folder', '/data/data/com.varnel.corva/shared_prefs/USER_PREFS.xml'],
+    ['a way out of the app’s folder', `${APP_FOLDER}../com.varnel.corva/USER_PREFS.xml`],
+  ])('skips a first-generation file in %s and says so once', async (_name, first) => {
+    onPlatform('android');
+    jest.replaceProperty(config, 'legacyPrefsPaths', {
+      secondGeneration: '',
+      firstGeneration: first,
+    });
+    files.__setFile(first, fixture('prefs-first-generation.xml'));
+    await expect(defaultID()).resolves.toBeUndefined();
+    await expect(accessToken()).resolves.toBeUndefined();
+    expect(files.__reads()).toEqual([]);
+    const said = logFake.__lines().filter((line) => line.includes(first));
+    expect(said).toEqual([expect.stringContaining("lies outside this app's data folder")]);
+    expect(logFake.__lines().join('\n')).not.toMatch(/Could not|not valid/);
+  });
+
+  it('takes both settings as given when the platform names no data folder', async () => {
+    onPlatform('android');
+    files.__setAppDataFolder(undefined);
+    const second = '/data/data/com.varnel.other/shared_prefs/USER_PREFS.xml';
+    jest.replaceProperty(config, 'legacyPrefsPaths', {
+      secondGeneration: second,
+      firstGeneration: FIRST,
+    });
+    files.__setFile(second, fixture('prefs-second-generation.xml'));
+    await expect(defaultID()).resolves.toBe('second-hub-id');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { config } from '../config';
 import { now, type Dayjs } from '../platform/dates';
-import { fileExists, readFile } from '../platform/files';
+import { appDataFolder, fileExists, readFile } from '../platform/files';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
@@ -117,11 +117,46 @@ async function prefsStrings(xml: string): Promise<PrefsEntry[] | undefined> {
   });
 }
 
-async function legacyPrefsFile(): Promise<string | undefined> {
+/** Where the second generation kept its preferences, inside its (now this app's) data folder. */
+export const LEGACY_PREFS_FILE = 'shared_prefs/USER_PREFS.xml';
+
+// Android shows an app's folder both as /data/data/<package>/ and, for the first user, as
+// /data/user/0/<package>/.
+function ownFolders(folder: string): string[] {
+  const app = /^\/data\/(?:data|user\/\d+)\/([^/]+)\/$/.exec(folder)?.[1];
+  return app ? [folder, `/data/data/${app}/`, `/data/user/0/${app}/`] : [folder];
+}
+
+function isInside(path: string, folders: readonly string[]): boolean {
+  return !path.split('/').includes('..') && folders.some((f) => path.startsWith(f));
+}
+
+const reportedOutside = new Set<string>();
+
+// The settings' paths in the order they are tried. Android lets no app read another app's
+// private folder, so a path outside this app's own is skipped (and said once) rather than
+// failing on every start as a broken file.
+function legacyPrefsPaths(): string[] {
+  const folder = appDataFolder();
   const { secondGeneration, firstGeneration } = config.legacyPrefsPaths;
+  const second = secondGeneration || (folder ? folder + LEGACY_PREFS_FILE : '');
+  const own = folder ? ownFolders(folder) : undefined;
+  return [second, firstGeneration].filter((path) => {
+    if (!path) return false;
+    if (!own || isInside(path, own)) return true;
+    if (!reportedOutside.has(path)) {
+      reportedOutside.add(path);
+      log(
+        `The earlier app's preference file ${path} lies outside this app's data folder (${folder}); Android lets only its own app read it, so it is not looked for`,
+      );
+    }
+    return false;
+  });
+}
+
+async function legacyPrefsFile(): Promise<string | undefined> {
   try {
-    if (await fileExists(secondGeneration)) return secondGeneration;
-    if (await fileExists(firstGeneration)) return firstGeneration;
+    for (const path of legacyPrefsPaths()) if (await fileExists(path)) return path;
   } catch (e) {
     log(`Could not look for the earlier app's preference file: ${errorText(e)}`);
   }
