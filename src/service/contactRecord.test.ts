@@ -51,7 +51,7 @@ describe('create', () => {
     (contact) => {
       const record = ContactRecord.from(contact);
       expect(record.dateAdded).toBeUndefined();
-      expect(record.selfTest).toBe(false);
+      expect(record.selfTest).toBeUndefined();
       expect(record.fullName).toBe('');
     },
   );

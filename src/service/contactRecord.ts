@@ -1,5 +1,5 @@
 import { parseLocal, type Dayjs } from '../platform/dates';
-import { asObject, flagField, idField, textField } from './jsonFields';
+import { asObject, idField, optionalFlagField, textField } from './jsonFields';
 
 /** The earlier values that a contact synchronisation replaced, under their fields' names. */
 export interface ContactUpdateData {
@@ -23,10 +23,12 @@ export class ContactRecord {
   fullName = '';
   phoneNumber?: string;
   emailAddress?: string;
-  selfTest = false;
-  maintenance = false;
-  newsAndEvents = false;
-  emergencyAlertsOnly = false;
+  // Absent when the service's object does not hold them, so that an update sends back only
+  // what the service holds and never switches an alert off by default.
+  selfTest?: boolean;
+  maintenance?: boolean;
+  newsAndEvents?: boolean;
+  emergencyAlertsOnly?: boolean;
   dateAdded?: Dayjs;
   /** Base64-encoded PNG from the phone's address book. */
   avatar?: string;
@@ -42,10 +44,10 @@ export class ContactRecord {
     this.fullName = joinNames(this.firstName, this.lastName);
     this.phoneNumber = textField(obj, 'MobilePhone');
     this.emailAddress = textField(obj, 'Email');
-    this.selfTest = flagField(obj, 'SelfTest');
-    this.maintenance = flagField(obj, 'Maintenance');
-    this.newsAndEvents = flagField(obj, 'VarnelNewsAndEvents');
-    this.emergencyAlertsOnly = flagField(obj, 'EmergencyAlertsOnly');
+    this.selfTest = optionalFlagField(obj, 'SelfTest');
+    this.maintenance = optionalFlagField(obj, 'Maintenance');
+    this.newsAndEvents = optionalFlagField(obj, 'VarnelNewsAndEvents');
+    this.emergencyAlertsOnly = optionalFlagField(obj, 'EmergencyAlertsOnly');
     this.dateAdded = parseLocal(obj.CreatedDateTime);
     return this;
   }

@@ -38,3 +38,9 @@ export function idField(obj: JsonObject, key: string): number | string | undefin
 export function flagField(obj: JsonObject, key: string): boolean {
   return obj[key] === true;
 }
+
+/** A flag the object may not hold: undefined unless it is true or false. */
+export function optionalFlagField(obj: JsonObject, key: string): boolean | undefined {
+  const value = obj[key];
+  return typeof value === 'boolean' ? value : undefined;
+}
