@@ -10,7 +10,9 @@ import { CONTACT_OVERVIEW_SCREEN, showOverlay } from '../screenRegistry';
 import { ContactRecord } from '../service/contactRecord';
 import type { LoggedInUser } from '../service/loggedInUser';
 import { setDefaultFetch } from '../service/serviceClient';
+import { isSwitchOn } from '../testing/nativeControls';
 import type { ContactOverviewInputs } from './contactScreens';
+import { onContactChanged } from './contactChanges';
 import { addedMessage } from './contactOverviewTexts';
 import {
   advance,
@@ -96,7 +98,7 @@ describe('adding', () => {
     );
     expect(screen.queryByTestId('contact-overview-nav-left-edit')).toBeNull();
     for (const key of ['selfTest', 'maintenance', 'newsAndEvents', 'emergencies']) {
-      expect(screen.getByTestId(`contact-overview-${key}-switch`)).toHaveProp('value', true);
+      expect(isSwitchOn(screen.getByTestId(`contact-overview-${key}-switch`))).toBe(true);
     }
     expect(screen.getByTestId('contact-overview-emergencies-switch')).toBeDisabled();
     expect(screen.getByTestId('contact-overview-header-details')).toHaveTextContent('DETAILS');
@@ -180,6 +182,21 @@ describe('adding', () => {
         maintenance: false,
       }),
     );
+  });
+
+  it('two presses of "Done" in one frame add the contact once', async () => {
+    await opened();
+    await type('contact-overview-firstName', 'Ada');
+    await type('contact-overview-lastName', 'Lovelace');
+    await type('contact-overview-emailAddress', 'ada@example.com');
+    // The second lands before the loader is drawn; in a test the loader hides the card at once.
+    fireEvent.press(screen.getByTestId('contact-overview-done'));
+    fireEvent.press(screen.getByTestId('contact-overview-done', beneath));
+    await advance();
+    expect(sent()).toHaveLength(1);
+    expect(alertsSeen).toEqual([{ title: 'New Contact Added', loaderUp: false }]);
+    await press('alert-button-dismiss');
+    expect(added).toHaveBeenCalledTimes(1);
   });
 
   it('a refused add keeps the card and its values', async () => {
@@ -297,23 +314,52 @@ describe('viewing and editing', () => {
     expect(screen.queryByTestId('contact-overview')).toBeNull();
   });
 
-  it('a failed update stays open in view mode with the values copied into the record', async () => {
-    service.change.fail = 'Try later';
-    const contact = dana();
+  it.each<[string, StubContacts['change']]>([
+    ['Status 0', { fail: 'Try later' }],
+    ['HTTP 500', { httpStatus: 500 }],
+  ])(
+    'a failed update (%s) stays open in view mode with the values, and the list keeps the service’s',
+    async (_name, change) => {
+      service.change = change;
+      const contact = dana();
+      const heard: ContactRecord[] = [];
+      const off = onContactChanged((c) => heard.push(c));
+      await openCard({ title: contact.fullName, contact, ...handlers });
+      await press('contact-overview-nav-left-edit');
+      await type('contact-overview-firstName', 'Danielle');
+      await type('contact-overview-emailAddress', 'new@example.com');
+      await press('contact-overview-save');
+      expect(alertShown().title).toBe('Unable to Update');
+      await press('alert-button-dismiss');
+      expect(screen.getByTestId('contact-overview-emailAddress-value')).toHaveTextContent(
+        'new@example.com',
+      );
+      await press('contact-overview-nav-right-close');
+      off();
+      // The list's record, which the Contacts tab draws, still holds what the service holds.
+      expect(contact).toMatchObject({ firstName: 'Dana', fullName: 'Dana Whitcomb' });
+      expect(contact.emailAddress).toBe('dana@example.com');
+      expect(heard).toEqual([]);
+      expect(handlers.onContactUpdate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a save with no edits sends back only the options the service holds', async () => {
+    const contact = ContactRecord.from({
+      Id: 502,
+      FirstName: 'Lee',
+      LastName: 'Park',
+      SelfTest: false,
+    });
     await openCard({ title: contact.fullName, contact, ...handlers });
     await press('contact-overview-nav-left-edit');
-    await type('contact-overview-emailAddress', 'new@example.com');
     await press('contact-overview-save');
-    expect(alertShown()).toEqual({
-      title: 'Unable to Update',
-      message: 'There was an issue updating your Emergency Contact. Try later',
-    });
+    await advance();
+    const body = sent()[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({ SelfTest: false });
+    for (const key of ['Maintenance', 'VarnelNewsAndEvents', 'EmergencyAlertsOnly'])
+      expect(body).not.toHaveProperty(key);
     await press('alert-button-dismiss');
-    expect(contact.emailAddress).toBe('new@example.com');
-    expect(screen.getByTestId('contact-overview-emailAddress-value')).toHaveTextContent(
-      'new@example.com',
-    );
-    expect(handlers.onContactUpdate).not.toHaveBeenCalled();
   });
 
   it('a flagged contact shows the notice and confirms the synced values with "Update"', async () => {
@@ -459,7 +505,7 @@ describe('Use My Contacts and the picker', () => {
       'value',
       'joanne.lee@example.com',
     );
-    expect(screen.getByTestId('contact-overview-selfTest-switch')).toHaveProp('value', true);
+    expect(isSwitchOn(screen.getByTestId('contact-overview-selfTest-switch'))).toBe(true);
     expect(screen.getByTestId('contact-overview-picture')).toBeTruthy();
   });
 

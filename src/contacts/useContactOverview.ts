@@ -113,6 +113,8 @@ const PHONE_ENTRY: EntrySettings = {
 
 /** The card's rows for a contact, or for a new one (every option on). */
 export function buildSections(contact: ContactRecord | undefined): CardSection[] {
+  // A new contact starts with every option on; a flag the service does not hold shows as off.
+  const shown = (flag: boolean | undefined) => (contact ? flag === true : true);
   const option = (key: OptionKey, label: string, value: boolean | undefined): OptionRow => ({
     key,
     label,
@@ -146,9 +148,9 @@ export function buildSections(contact: ContactRecord | undefined): CardSection[]
       header: 'Alert Options',
       data: [
         option('emergencies', 'Emergencies (Always On)', true),
-        option('selfTest', 'Self Tests', contact?.selfTest),
-        option('maintenance', 'Maintenance', contact?.maintenance),
-        option('newsAndEvents', 'Varnel News and Events', contact?.newsAndEvents),
+        option('selfTest', 'Self Tests', shown(contact?.selfTest)),
+        option('maintenance', 'Maintenance', shown(contact?.maintenance)),
+        option('newsAndEvents', 'Varnel News and Events', shown(contact?.newsAndEvents)),
       ],
     },
   ];
@@ -217,13 +219,19 @@ export class ContactOverviewController extends OverlayCardController<ContactOver
   private readonly client = new ServiceClient();
   private picking = false;
 
+  // The list's own record; the card edits a copy and writes it back only once the service has
+  // taken it, so a failed update never shows in the list as if saved.
+  private readonly listed: ContactRecord | undefined;
+
   constructor(private inputs: ContactOverviewProps) {
+    const copy = inputs.contact && copyOf(inputs.contact);
     super(inputs.componentId, {
-      contact: inputs.contact,
+      contact: copy,
       editing: false,
       contactInformation: {},
-      sections: buildSections(inputs.contact),
+      sections: buildSections(copy),
     });
+    this.listed = inputs.contact;
   }
 
   setInputs(inputs: ContactOverviewProps): void {
@@ -291,7 +299,6 @@ export class ContactOverviewController extends OverlayCardController<ContactOver
     contact.fullName = joinNames(info.firstName, info.lastName);
     this.setState({ editing: false });
     this.updateSections();
-    notifyContactChanged(contact);
     this.updateContact();
   };
 
@@ -380,14 +387,15 @@ export class ContactOverviewController extends OverlayCardController<ContactOver
         onAnswer: (result) => {
           if (!result.ok) return;
           contact.updateNeeded = false;
-          notifyContactChanged(contact);
+          const listed = this.writeBack(contact);
+          notifyContactChanged(listed);
           this.redraw();
         },
         success: {
           ...UPDATED,
           onPress: () => {
             this.closeCard();
-            this.inputs.onContactUpdate?.(contact);
+            this.inputs.onContactUpdate?.(this.listed ?? contact);
           },
         },
       },
@@ -413,7 +421,9 @@ export class ContactOverviewController extends OverlayCardController<ContactOver
             client: this.client,
             failure: { ...REMOVE_FAILED },
             onAnswer: (result) => {
-              if (result.ok) contact.updateNeeded = false;
+              if (!result.ok) return;
+              contact.updateNeeded = false;
+              if (this.listed) this.listed.updateNeeded = false;
             },
             success: {
               title: 'Contact Removed',
@@ -505,8 +515,10 @@ export class ContactOverviewController extends OverlayCardController<ContactOver
       (key) => {
         // "Change" only closes the sheet: the app has no picture of its own to offer.
         if (key !== 'remove' || !this.live) return;
+        // The picture is the phone's, never the service's: it goes from the list at once.
         contact.avatar = undefined;
-        notifyContactChanged(contact);
+        if (this.listed) this.listed.avatar = undefined;
+        notifyContactChanged(this.listed ?? contact);
         this.redraw();
       },
     );
@@ -515,6 +527,19 @@ export class ContactOverviewController extends OverlayCardController<ContactOver
   readonly closeCard = (): void => {
     this.closeOverlay();
   };
+
+  /** The service took the card's values: the list's record holds them from now on. */
+  private writeBack(contact: ContactRecord): ContactRecord {
+    if (!this.listed || this.listed === contact) return contact;
+    Object.assign(this.listed, copyOf(contact));
+    return this.listed;
+  }
+}
+
+function copyOf(contact: ContactRecord): ContactRecord {
+  return Object.assign(new ContactRecord(), contact, {
+    tempUpdateData: { ...contact.tempUpdateData },
+  });
 }
 
 /** The card's state and controller; the controller's handlers read the inputs of the last drawing. */

@@ -57,7 +57,7 @@ export type ContactObject = Record<string, unknown>;
 export interface StubContacts {
   list: ContactObject[] | 'fail';
   /** Answers of the changing requests; success unless set. */
-  change: { fail?: string };
+  change: { fail?: string; httpStatus?: number };
   calls: StubCall[];
 }
 
@@ -69,6 +69,8 @@ export function stubContactService(list: ContactObject[]): StubContacts {
       return envelope({ ContactListDto: service.list });
     }
     if (/^v1\/corvahubs\/[^/]+\/contacts(\/[^/]+)?$/.test(call.path)) {
+      if (service.change.httpStatus)
+        return { status: service.change.httpStatus, body: 'Server error' };
       return service.change.fail ? serviceFailure(0, service.change.fail) : envelope(null);
     }
     return undefined;
