@@ -147,4 +147,32 @@ describe('withLoader', () => {
     ]);
     expect(result.ok).toBe(true);
   });
+
+  it('sends once while the screen waits, then again once the answer is in', async () => {
+    const steps: string[] = [];
+    const overlays = recordingOverlays(steps);
+    const send = jest.fn(async () => ({ ok: true as const, error: null }));
+    const settled = jest.fn();
+    // Two presses in one frame, before the loader is drawn.
+    const first = withLoader(overlays, send);
+    void withLoader(overlays, send).then(settled);
+    await first;
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(['loader shown', 'loader hidden']);
+    expect(settled).not.toHaveBeenCalled();
+
+    await withLoader(overlays, send);
+    expect(send).toHaveBeenCalledTimes(2);
+    // Another screen is never held up by this one.
+    await withLoader(recordingOverlays([]), send);
+    expect(send).toHaveBeenCalledTimes(3);
+  });
+
+  it('a sender that throws does not hold the screen', async () => {
+    const overlays = recordingOverlays([]);
+    await withLoader(overlays, () => {
+      throw new Error('link gone');
+    });
+    await expect(withLoader(overlays, async () => ({ ok: true }))).resolves.toEqual({ ok: true });
+  });
 });

@@ -46,16 +46,26 @@ function alertAfter<R extends { ok: boolean; error?: string | null }>(
   return spec && { ...spec, message: spec.message + (result.error ?? '') };
 }
 
+// The screens (by their loader) with a sequence under way. A second press that lands before the
+// loader is drawn would otherwise send the same write twice and open a second loader.
+const running = new WeakSet<object>();
+
 /**
  * The one request sequence of every screen: loader shown; once shown, the request sent; the
  * answer's loader hidden; once hidden, the alert (failure or success) shown and the promise
- * settled with the result. Never rejects.
+ * settled with the result. Never rejects. While one is under way on a screen, another asked for
+ * on the same screen is not sent, and its promise never settles: as if it had not been asked.
  */
 export function withLoader<R extends { ok: boolean; error?: string | null }>(
   overlays: Pick<OverlayControllers, 'alert' | 'loader'>,
   send: () => Promise<R>,
   options: FlowOptions<R> = {},
 ): Promise<R> {
+  if (running.has(overlays.loader)) {
+    log('A request was asked for while the screen was still waiting for another; it is not sent');
+    return new Promise<R>(() => undefined);
+  }
+  running.add(overlays.loader);
   return new Promise<R>((resolve) => {
     overlays.loader.show(() => {
       let sent: Promise<R>;
@@ -80,6 +90,7 @@ export function withLoader<R extends { ok: boolean; error?: string | null }>(
         log(`A request's answer handler failed: ${String(e)}`);
       }
       overlays.loader.hide(() => {
+        running.delete(overlays.loader);
         const shown = alertAfter(options, result);
         if (shown) overlays.alert.show(shown);
         resolve(result);
