@@ -62,3 +62,33 @@ describe('release address check', () => {
     expect(problems[0]).toContain(problem);
   });
 });
+
+describe('the help and legal page settings', () => {
+  function pagesWith(env: Record<string, string>): { helpURL: string; legalURL: string } {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      let loaded: typeof import('./config') | undefined;
+      jest.isolateModules(() => {
+        loaded = jest.requireActual<typeof import('./config')>('./config');
+      });
+      return { helpURL: loaded!.config.helpURL, legalURL: loaded!.config.legalURL };
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  it.each([
+    ['https://varnel.example/help', 'https://varnel.example/help'],
+    ['http://127.0.0.1:4044/varnel/help', 'http://127.0.0.1:4044/varnel/help'],
+    ['http://help.evil.example/varnel/help', ''],
+    ['https://varnel.example@evil.example/legal/', ''],
+    ['https://user:pw@varnel.example/legal/', ''],
+    ['javascript:alert(1)', ''],
+  ])('%s is taken as %p', (url, taken) => {
+    expect(pagesWith({ EXPO_PUBLIC_HELP_URL: url, EXPO_PUBLIC_LEGAL_URL: url })).toEqual({
+      helpURL: taken,
+      legalURL: taken,
+    });
+  });
+});

@@ -71,29 +71,6 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-/** Mutable so tests can point the app at a simulator on an ephemeral port. */
-export const config: AppSettings = {
-  apiURL: withTrailingSlash(nonEmpty(env.apiURL, DEFAULT_API_URL)),
-  legacyPrefsPaths: {
-    secondGeneration: nonEmpty(env.legacySecond, ''),
-    firstGeneration: nonEmpty(
-      env.legacyFirst,
-      '/data/data/com.varnel.corva/shared_prefs/USER_PREFS.xml',
-    ),
-  },
-  bridgeURL: nonEmpty(env.bridgeURL, 'ws://127.0.0.1:4042/'),
-  phoneURL: withTrailingSlash(nonEmpty(env.phoneURL, 'http://127.0.0.1:4043/')),
-  hubSimulator: { host: '127.0.0.1', port: 4040 },
-  provisioningTimeoutUnitMs: 1000,
-  helpURL: nonEmpty(env.helpURL, DEFAULT_HELP_URL),
-  legalURL: nonEmpty(env.legalURL, DEFAULT_LEGAL_URL),
-  platformDevEnv: env.platformDevEnv?.trim().toLowerCase() !== 'false',
-  platformDevServer: nonEmpty(env.platformDevServer, DEFAULT_PLATFORM_DEV_SERVER),
-  platformServer: nonEmpty(env.platformServer, ''),
-  mapsURL: nonEmpty(env.mapsURL, DEFAULT_MAPS_URL),
-  googleKey: nonEmpty(env.googleKey, ''),
-};
-
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /**
@@ -116,6 +93,24 @@ export interface AddressRules {
 const UNSAFE_URL_TEXT = /[\s\\\u0000-\u001f\u007f]/;
 
 /**
+ * Whether the address carries a user name or password before its host, however the parser
+ * reads it ("https://varnel.example@evil.example/" shows one host and opens another).
+ */
+export function hasUserInfo(url: string, parsed?: URL): boolean {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url)?.[1] ?? '';
+  if (authority.includes('@')) return true;
+  let read = parsed;
+  if (!read) {
+    try {
+      read = new URL(url);
+    } catch {
+      return false;
+    }
+  }
+  return read.username !== '' || read.password !== '';
+}
+
+/**
  * Why an address setting must not be used, or undefined when it is fine. Plain HTTP (or ws) is
  * allowed only to this machine, since the access token travels in every request; an address may
  * never carry a user name or password.
@@ -129,9 +124,7 @@ export function addressProblem(url: string, rules: AddressRules): string | undef
   } catch {
     return invalid;
   }
-  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url)?.[1] ?? '';
-  if (parsed.username !== '' || parsed.password !== '' || authority.includes('@'))
-    return `${rules.name} must not hold a user name or password`;
+  if (hasUserInfo(url, parsed)) return `${rules.name} must not hold a user name or password`;
   const loopback = isLoopbackHost(parsed.hostname);
   if (rules.loopbackOnly && !loopback) return `${rules.name} must be an address on this machine`;
   if (parsed.protocol === 'https:' || parsed.protocol === 'wss:') return undefined;
@@ -139,10 +132,40 @@ export function addressProblem(url: string, rules: AddressRules): string | undef
   return `${rules.name} must use HTTPS`;
 }
 
+// A page address the build was given and the address check refuses is left out: the Settings
+// row then opens nothing rather than a page over plain HTTP or with a borrowed user name.
+function pageAddress(url: string, name: string): string {
+  return addressProblem(url, { name }) === undefined ? url : '';
+}
+
 /** Why the service address must not be used, or undefined when it is fine. */
 export function apiURLProblem(url: string): string | undefined {
   return addressProblem(url, { name: 'The Varnel service address' });
 }
+
+// Built after the address checks above, which the page addresses go through.
+/** Mutable so tests can point the app at a simulator on an ephemeral port. */
+export const config: AppSettings = {
+  apiURL: withTrailingSlash(nonEmpty(env.apiURL, DEFAULT_API_URL)),
+  legacyPrefsPaths: {
+    secondGeneration: nonEmpty(env.legacySecond, ''),
+    firstGeneration: nonEmpty(
+      env.legacyFirst,
+      '/data/data/com.varnel.corva/shared_prefs/USER_PREFS.xml',
+    ),
+  },
+  bridgeURL: nonEmpty(env.bridgeURL, 'ws://127.0.0.1:4042/'),
+  phoneURL: withTrailingSlash(nonEmpty(env.phoneURL, 'http://127.0.0.1:4043/')),
+  hubSimulator: { host: '127.0.0.1', port: 4040 },
+  provisioningTimeoutUnitMs: 1000,
+  helpURL: pageAddress(nonEmpty(env.helpURL, DEFAULT_HELP_URL), 'The help page address'),
+  legalURL: pageAddress(nonEmpty(env.legalURL, DEFAULT_LEGAL_URL), 'The legal page address'),
+  platformDevEnv: env.platformDevEnv?.trim().toLowerCase() !== 'false',
+  platformDevServer: nonEmpty(env.platformDevServer, DEFAULT_PLATFORM_DEV_SERVER),
+  platformServer: nonEmpty(env.platformServer, ''),
+  mapsURL: nonEmpty(env.mapsURL, DEFAULT_MAPS_URL),
+  googleKey: nonEmpty(env.googleKey, ''),
+};
 
 /** The address settings a build ships with, each under the variable that sets it. */
 function shippedAddresses(settings: AppSettings): [variable: string, url: string][] {

@@ -27,6 +27,8 @@ describe('the native web page', () => {
     ${'file:///data/data/x/shared_prefs/a.xml'} | ${true}    | ${false}
     ${'javascript:alert(1)'}                    | ${true}    | ${false}
     ${'data:text/html,hi'}                      | ${false}   | ${false}
+    ${'https://varnel.example@evil.example/'}   | ${true}    | ${false}
+    ${'https://u:p@varnel.example/legal/'}      | ${true}    | ${false}
     ${'about:blank'}                            | ${true}    | ${false}
     ${'about:blank'}                            | ${false}   | ${true}
   `('a load of $url (top frame: $isTopFrame): $follows', ({ url, isTopFrame, follows }) => {

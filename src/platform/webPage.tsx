@@ -1,5 +1,7 @@
 import { WebView } from 'react-native-webview';
 
+import { hasUserInfo } from '../config';
+
 import type { WebPageProps } from './webPageProps';
 
 export type { WebPageProps } from './webPageProps';
@@ -15,9 +17,9 @@ const BLANK_FRAME = /^about:(blank|srcdoc)$/i;
 
 /** Whether the view may follow a load request of the page. */
 export function allowsLoad(request: { url: string; isTopFrame?: boolean }): boolean {
-  return (
-    WEB_PAGE.test(request.url) || (request.isTopFrame === false && BLANK_FRAME.test(request.url))
-  );
+  // A user name before the host shows one host and opens another.
+  if (WEB_PAGE.test(request.url)) return !hasUserInfo(request.url);
+  return request.isTopFrame === false && BLANK_FRAME.test(request.url);
 }
 
 /** An embedded web page (react-native-webview). */

@@ -1,4 +1,4 @@
-import { REFUSED_MESSAGE, webAddressProblem } from './webAddress';
+import { REFUSED_MESSAGE, REFUSED_USER_INFO, webAddressProblem } from './webAddress';
 
 const INVALID = 'The page address is not a valid web address';
 
@@ -21,6 +21,8 @@ describe('webAddressProblem', () => {
     ${'ftp://varnel.example/manual.pdf'}        | ${REFUSED_MESSAGE}
     ${'content://com.android.contacts/data'}    | ${REFUSED_MESSAGE}
     ${'blob:https://varnel.example/1234'}       | ${REFUSED_MESSAGE}
+    ${'https://varnel.example@evil.example/'}   | ${REFUSED_USER_INFO}
+    ${'https://user:pw@varnel.example/'}        | ${REFUSED_USER_INFO}
     ${'/varnel/help'}                           | ${INVALID}
     ${'varnel.example/help'}                    | ${INVALID}
     ${'https://'}                               | ${INVALID}
