@@ -7,6 +7,7 @@ import { startCloud } from './cloud/server';
 import { hostAllowed } from './hostCheck';
 import { demoHubGreeting } from './hub/demoGreeting';
 import { startHub } from './hub/server';
+import { HELP_PATH, startPages } from './pages/server';
 import { startPhone } from './phone/server';
 import { startStaticServer } from './serve';
 import { nodeFetch } from '../src/platform/http.node';
@@ -26,6 +27,7 @@ beforeAll(async () => {
   const cloud = await startCloud({ dataDir: ':memory:', seed: true, hostNames: ['cloud.test'] });
   const hub = await startHub({ greeting: demoHubGreeting() });
   const phone = await startPhone();
+  const pages = await startPages();
   const bridge = await startBridge({ hub: () => ({ host: '127.0.0.1', port: hub.port }) });
   const web = await startStaticServer({
     root: __dirname,
@@ -37,6 +39,8 @@ beforeAll(async () => {
     { name: 'hub', url: `${hub.controlURL}__control/state`, method: 'GET', close: hub.close },
     { name: 'phone', url: `${phone.url}__control/state`, method: 'GET', close: phone.close },
     { name: 'web server', url: `${web.url}__dev/session`, method: 'POST', close: web.close },
+    { name: 'web files', url: `${web.url}hostCheck.ts`, method: 'GET', close: async () => {} },
+    { name: 'pages', url: `${pages.url}${HELP_PATH}`, method: 'GET', close: pages.close },
   );
   targets.push({ name: 'bridge', url: bridge.url, method: 'GET', close: bridge.close });
 });
@@ -53,7 +57,7 @@ function ask(target: Target, host: (port: string) => string) {
   });
 }
 
-const httpTargets = ['cloud', 'hub', 'phone', 'web server'];
+const httpTargets = ['cloud', 'hub', 'phone', 'web server', 'web files', 'pages'];
 const byName = (name: string) => targets.find((t) => t.name === name)!;
 
 describe.each(httpTargets)('the %s', (name) => {
@@ -76,7 +80,9 @@ describe.each(httpTargets)('the %s', (name) => {
   ])('refuses %s and gives away nothing', async (_why, host) => {
     const answer = await ask(byName(name), host);
     expect([403, 421]).toContain(answer.status);
-    expect(await answer.text()).not.toMatch(/securityKey|CorvaHubKey|wifiName|settings/i);
+    expect(await answer.text()).not.toMatch(
+      /securityKey|CorvaHubKey|wifiName|settings|Owners Manual|hostAllowed/i,
+    );
   });
 });
 

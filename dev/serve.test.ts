@@ -102,7 +102,7 @@ describe('development session', () => {
 
   it.each`
     why                      | host                     | origin                       | body                     | status
-    ${'another host name'}   | ${'attacker.example:80'} | ${undefined}                 | ${'{"deviceId":"d"}'}    | ${403}
+    ${'another host name'}   | ${'attacker.example:80'} | ${undefined}                 | ${'{"deviceId":"d"}'}    | ${421}
     ${'another site'}        | ${'127.0.0.1:PORT'}      | ${'http://attacker.example'} | ${'{"deviceId":"d"}'}    | ${403}
     ${'no device id'}        | ${'127.0.0.1:PORT'}      | ${undefined}                 | ${'{}'}                  | ${400}
     ${'a strange device id'} | ${'127.0.0.1:PORT'}      | ${undefined}                 | ${'{"deviceId":"../x"}'} | ${400}

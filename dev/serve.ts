@@ -5,7 +5,7 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
-import { hostAllowed } from './hostCheck';
+import { checkHost, hostAllowed } from './hostCheck';
 
 const HOST = '127.0.0.1';
 
@@ -142,6 +142,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const root = path.resolve(options.root);
   let port = 0;
   const server = http.createServer((req, res) => {
+    if (!checkHost(req, res)) return;
     const url = new URL(req.url ?? '/', `http://${HOST}`);
     if (url.pathname === '/__dev/session' && options.session) {
       answerSession(req, res, options.session).catch((e: unknown) => {

@@ -3,6 +3,7 @@
 // the web view's progress bar stays up long enough to be seen.
 import http from 'node:http';
 
+import { checkHost } from '../hostCheck';
 import { closeServer, listenOnLoopback, routeOf, sendJson } from '../jsonHttp';
 
 export const HELP_PATH = '/varnel/help';
@@ -76,6 +77,7 @@ export async function startPages(options: PagesOptions = {}): Promise<PagesHandl
   const visits: Record<string, number> = {};
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const server = http.createServer((req, res) => {
+    if (!checkHost(req, res)) return;
     const { route, pathname } = routeOf(req);
     const html = req.method === 'GET' ? pages[pathname] : undefined;
     if (html === undefined) {
