@@ -9,6 +9,19 @@ describe('parseXml', () => {
     expect(parsed.map.string[0]).toEqual({ '@_name': 'a&b', '#text': 'x&y<>"\'AB' });
   });
 
+  it.each(['constructor', '__proto__', 'prototype'])(
+    'keeps a document with an element named %s, under a name of its own',
+    (name) => {
+      const parsed = parseXml(
+        `<map><${name}/><string name="corvaHubToken">Bearer t</string></map>`,
+        ['map.string'],
+      ) as { map: Record<string, unknown> };
+      expect(parsed.map.string).toEqual([{ '@_name': 'corvaHubToken', '#text': 'Bearer t' }]);
+      expect(parsed.map).toHaveProperty([`reserved:${name}`]);
+      expect(Object.getPrototypeOf(parsed.map)).toBe(Object.prototype);
+    },
+  );
+
   it('never expands an entity declared by the document', () => {
     const parsed = parseXml(
       '<!DOCTYPE map [<!ENTITY boom "expanded">]><map><string name="t">&boom;</string></map>',

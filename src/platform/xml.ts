@@ -5,6 +5,9 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 export const ATTRIBUTE_PREFIX = '@_';
 export const TEXT_KEY = '#text';
+/** Where an element named "__proto__", "constructor" or "prototype" is found instead. */
+export const RESERVED_PREFIX = 'reserved:';
+const RESERVED_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
 
 const PREDEFINED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
@@ -43,6 +46,10 @@ export function parseXml(text: string, arrayPaths: readonly string[] = []): unkn
     tagValueProcessor: (_name: string, value: string) => decodeXmlText(value),
     attributeValueProcessor: (_name: string, value: string) => decodeXmlText(value),
     isArray: (_name: string, jPath: unknown) => arrayPaths.includes(String(jPath)),
+    // The parser refuses a document with an element named like an object's own machinery; such
+    // an element is well-formed XML, so it is kept under a name of its own instead.
+    transformTagName: (name: string) =>
+      RESERVED_NAMES.has(name) ? `${RESERVED_PREFIX}${name}` : name,
   });
   return parser.parse(text);
 }

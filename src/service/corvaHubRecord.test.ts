@@ -399,6 +399,18 @@ describe('legacy migration', () => {
     expect(keyValueStore.__entries()).toEqual({});
   });
 
+  it.each(['constructor', '__proto__'])(
+    'reads the string entries of a file that also holds an element named %s',
+    async (name) => {
+      onPlatform('android');
+      files.__setFile(
+        SECOND,
+        `<map><${name}/><string name="corvaHubToken">Bearer t</string><int name="${name}" value="1"/></map>`,
+      );
+      await expect(accessToken()).resolves.toBe('t');
+    },
+  );
+
   it('decodes what the writer escaped, never expands a declared entity, and takes only the first "Bearer "', async () => {
     onPlatform('android');
     files.__setFile(
