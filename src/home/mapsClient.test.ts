@@ -75,6 +75,16 @@ describe('a suggestion as a place', () => {
     ]);
     expect(suggestionsOf({ status: 'REQUEST_DENIED' })).toEqual([]);
   });
+
+  it.each<[string, unknown[]]>([
+    ['a repeated place_id', [{ place_id: 'a' }, { place_id: 'a' }, { place_id: 'a' }]],
+    ['a real id equal to a missing one’s stand-in', [{ place_id: '#1' }, {}, { place_id: '#1#1' }]],
+    ['ids of other types', [{ place_id: 7 }, { place_id: '7' }, { place_id: null }, null]],
+  ])('gives every row a key of its own with %s', (_name, predictions) => {
+    const keys = suggestionsOf({ predictions }).map((s) => s.key);
+    expect(keys).toHaveLength(predictions.length);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
 });
 
 describe('the geocode walk', () => {

@@ -81,7 +81,7 @@ export function serviceStatus(answer: unknown): string | undefined {
 }
 
 export interface Suggestion {
-  /** The suggestion's place_id. */
+  /** The suggestion's place_id, or a key made unique in its list. */
   key: string;
   location: PlaceRecord;
 }
@@ -108,10 +108,15 @@ export function placeFromPrediction(prediction: unknown): PlaceRecord {
 export function suggestionsOf(answer: unknown): Suggestion[] {
   const predictions = isObject(answer) ? answer.predictions : undefined;
   if (!Array.isArray(predictions)) return [];
+  const used = new Set<string>();
   return predictions.map((prediction, index) => {
     const id = isObject(prediction) ? text(prediction.place_id) : undefined;
-    // A missing place_id still needs a key of its own in the list.
-    return { key: id || `#${index}`, location: placeFromPrediction(prediction) };
+    // Each row needs a key of its own, whatever ids the service sends: a missing or repeated
+    // place_id takes its position after it (and more when that too is taken).
+    let key = id || `#${index}`;
+    while (used.has(key)) key = `${key}#${index}`;
+    used.add(key);
+    return { key, location: placeFromPrediction(prediction) };
   });
 }
 
