@@ -81,56 +81,65 @@ function names(): string[] {
 
 const stored = () => cloud.store.contacts(DEMO.home.id);
 
-it('adds, updates and removes a contact the service keeps', async () => {
-  await showContactsTab();
-  await until(() => names().length === 3, 'the demo contacts');
-  expect(names()).toEqual(['Priya ', 'Luis Ortega', 'Dana Whitcomb']);
+// Each wait above gives up after a count of turns, not of milliseconds, and names what it waited
+// for; jest's own limit only stops a test that hangs outright. On a busy machine the real
+// sockets' turns take longer, so that limit is set well beyond the sum of the waits.
+const HANG_LIMIT_MS = 120_000;
 
-  await press('contacts-nav-right-new');
-  await until(shown('contact-overview-firstName'), 'the card');
-  fireEvent.changeText(screen.getByTestId('contact-overview-firstName'), 'Ada');
-  fireEvent.changeText(screen.getByTestId('contact-overview-lastName'), 'Lovelace');
-  fireEvent.changeText(screen.getByTestId('contact-overview-phoneNumber'), '6085550111');
-  await advanceTimers(0);
-  await press('contact-overview-done');
-  await dismiss('New Contact Added');
-  await until(() => names().includes('Ada Lovelace'), 'the new contact in the list');
-  const added = stored().find((c) => c.FirstName === 'Ada');
-  expect(added).toMatchObject({
-    LastName: 'Lovelace',
-    MobilePhone: '+1 608 555 0111',
-    Email: ' ',
-    SelfTest: true,
-    Maintenance: true,
-    VarnelNewsAndEvents: true,
-    EmergencyAlertsOnly: true,
-    CreatedDateTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
-  });
-  const id = String(added?.Id);
+it(
+  'adds, updates and removes a contact the service keeps',
+  async () => {
+    await showContactsTab();
+    await until(() => names().length === 3, 'the demo contacts');
+    expect(names()).toEqual(['Priya ', 'Luis Ortega', 'Dana Whitcomb']);
 
-  await press(`contact-cell-${id}`);
-  await press('contact-overview-nav-left-edit');
-  await until(shown('contact-overview-emailAddress'), 'the edit fields');
-  fireEvent.changeText(screen.getByTestId('contact-overview-emailAddress'), 'ada@example.com');
-  fireEvent(screen.getByTestId('contact-overview-maintenance-switch'), 'valueChange', false);
-  await advanceTimers(0);
-  await press('contact-overview-save');
-  await dismiss('Contact Updated');
-  await until(gone('contact-overview'), 'the card to close');
-  expect(stored().find((c) => String(c.Id) === id)).toMatchObject({
-    FirstName: 'Ada',
-    Email: 'ada@example.com',
-    Maintenance: false,
-    MobilePhone: '+1 608 555 0111',
-  });
+    await press('contacts-nav-right-new');
+    await until(shown('contact-overview-firstName'), 'the card');
+    fireEvent.changeText(screen.getByTestId('contact-overview-firstName'), 'Ada');
+    fireEvent.changeText(screen.getByTestId('contact-overview-lastName'), 'Lovelace');
+    fireEvent.changeText(screen.getByTestId('contact-overview-phoneNumber'), '6085550111');
+    await advanceTimers(0);
+    await press('contact-overview-done');
+    await dismiss('New Contact Added');
+    await until(() => names().includes('Ada Lovelace'), 'the new contact in the list');
+    const added = stored().find((c) => c.FirstName === 'Ada');
+    expect(added).toMatchObject({
+      LastName: 'Lovelace',
+      MobilePhone: '+1 608 555 0111',
+      Email: ' ',
+      SelfTest: true,
+      Maintenance: true,
+      VarnelNewsAndEvents: true,
+      EmergencyAlertsOnly: true,
+      CreatedDateTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
+    });
+    const id = String(added?.Id);
 
-  await press(`contact-cell-${id}`);
-  await press('contact-overview-remove');
-  await until(alertTitle('Remove Contact'), 'the question');
-  await press('alert-button-delete');
-  await dismiss('Contact Removed');
-  await until(() => !names().includes('Ada Lovelace'), 'the list without the contact');
-  await until(gone('loader'), 'the reload to end');
-  expect(stored().map((c) => String(c.Id))).not.toContain(id);
-  expect(stored()).toHaveLength(3);
-});
+    await press(`contact-cell-${id}`);
+    await press('contact-overview-nav-left-edit');
+    await until(shown('contact-overview-emailAddress'), 'the edit fields');
+    fireEvent.changeText(screen.getByTestId('contact-overview-emailAddress'), 'ada@example.com');
+    fireEvent(screen.getByTestId('contact-overview-maintenance-switch'), 'valueChange', false);
+    await advanceTimers(0);
+    await press('contact-overview-save');
+    await dismiss('Contact Updated');
+    await until(gone('contact-overview'), 'the card to close');
+    expect(stored().find((c) => String(c.Id) === id)).toMatchObject({
+      FirstName: 'Ada',
+      Email: 'ada@example.com',
+      Maintenance: false,
+      MobilePhone: '+1 608 555 0111',
+    });
+
+    await press(`contact-cell-${id}`);
+    await press('contact-overview-remove');
+    await until(alertTitle('Remove Contact'), 'the question');
+    await press('alert-button-delete');
+    await dismiss('Contact Removed');
+    await until(() => !names().includes('Ada Lovelace'), 'the list without the contact');
+    await until(gone('loader'), 'the reload to end');
+    expect(stored().map((c) => String(c.Id))).not.toContain(id);
+    expect(stored()).toHaveLength(3);
+  },
+  HANG_LIMIT_MS,
+);
