@@ -2,7 +2,8 @@
 // built the same way in the same run. Prints the time from navigation start to the four tabs
 // painted (stored login) as a ratio to the floor (blank first paint + the 500 ms fade + the
 // start-up requests' round trips on the same simulators), both bundles' gzip sizes and the
-// largest packages, and holds the budgets. BENCH_RUNS (default 5) interleaved cold starts.
+// largest packages, and holds the budgets. BENCH_RUNS (default 5) interleaved cold starts. Also
+// the Android bundle (Hermes bytecode, as a release build makes it) of both apps.
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -17,6 +18,7 @@ import { demoLogin } from '../dev/demoSession';
 import { startAll, type Running } from '../dev/start';
 import { startStaticServer, type StaticServer } from '../dev/serve';
 import { nodeFetch } from '../src/platform/http.node';
+import { exportNative, NATIVE_BUILD_ENV, type NativeBundle } from '../scripts/nativeBundle';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { median } from './stats';
 
@@ -44,14 +46,16 @@ const BUILD_ENV: Record<string, string> = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+/** A Metro cache of its own per project, platform and set of settings. */
+function benchCache(key: unknown[]): string {
+  const hash = createHash('sha256').update(JSON.stringify(key)).digest('hex').slice(0, 12);
+  return path.join(ROOT, 'dist', '.metro-cache', `bench-${hash}`);
+}
+
 /** Exports `project` for the web; its Metro cache is keyed by the build's settings. */
 function exportWeb(project: string, out: string, env: Record<string, string>): void {
   const all = { ...BUILD_ENV, ...env };
-  const key = createHash('sha256')
-    .update(JSON.stringify([project, all]))
-    .digest('hex')
-    .slice(0, 12);
-  const cache = path.join(ROOT, 'dist', '.metro-cache', `bench-${key}`);
+  const cache = benchCache([project, all]);
   mkdirSync(cache, { recursive: true });
   const inherited: NodeJS.ProcessEnv = { ...process.env };
   delete inherited.EXPO_PUBLIC_DEV_TOOLS;
@@ -61,6 +65,21 @@ function exportWeb(project: string, out: string, env: Record<string, string>): v
     // Metro keeps its cache under the temporary folder: one of its own per set of settings.
     { cwd: project, stdio: 'pipe', env: { ...inherited, ...all, TMPDIR: cache } },
   );
+}
+
+/**
+ * The Android bundle of `project` as a release build makes it (scripts/checkNativeBundles.ts
+ * builds the same in CI): Hermes bytecode, no tree shaking.
+ */
+function exportAndroid(project: string, out: string): NativeBundle {
+  const [bundle] = exportNative({
+    project,
+    out,
+    platforms: ['android'],
+    cacheDir: benchCache([project, NATIVE_BUILD_ENV, 'android']),
+  });
+  if (bundle.hermes === undefined) throw new Error(`${bundle.file} is not Hermes bytecode`);
+  return bundle;
 }
 
 interface Bundle {
@@ -357,6 +376,9 @@ async function main(): Promise<void> {
     exportWeb(ROOT, appRoot, { EXPO_PUBLIC_API_URL: apiURL });
     const blankBundle = bundleOf(blankRoot);
     const appBundle = bundleOf(appRoot);
+    console.log('Building both Android bundles…');
+    const blankAndroid = exportAndroid(BLANK, path.join(work, 'blank-android'));
+    const appAndroid = exportAndroid(ROOT, path.join(work, 'app-android'));
 
     const blankServer = await startStaticServer({ root: blankRoot });
     const appServer = await startStaticServer({ root: appRoot });
@@ -404,7 +426,8 @@ async function main(): Promise<void> {
     const fetchedGzip = median(app.map((s) => s.fetchedGzip));
     const blankFetched = median(blank.map((s) => s.fetchedGzip));
 
-    const rows: [string, string, string, number, number][] = [
+    const hbc = (b: NativeBundle) => `${kb(b.bytes)} (gzip ${kb(b.gzip)})`;
+    const rows: [string, string, string, number, number | undefined][] = [
       [
         'Navigation start → four tabs painted (stored login, production build)',
         `${toTabs.toFixed(0)} ms`,
@@ -426,6 +449,13 @@ async function main(): Promise<void> {
         appBundle.gzip / blankBundle.gzip,
         BUDGETS.wholeJS,
       ],
+      [
+        'Android bundle, Hermes bytecode (.hbc, and its gzip)',
+        hbc(appAndroid),
+        hbc(blankAndroid),
+        appAndroid.bytes / blankAndroid.bytes,
+        undefined,
+      ],
     ];
     console.log('');
     console.log(
@@ -434,11 +464,10 @@ async function main(): Promise<void> {
     console.log('| Figure | App | Blank Expo app / floor | Ratio | Budget |');
     console.log('| --- | --- | --- | --- | --- |');
     for (const [label, value, base, ratio, budget] of rows) {
-      const within = ratio <= budget;
+      const within = budget === undefined || ratio <= budget;
       if (!within) failures.push(`${label}: ${ratio.toFixed(2)} × is over ${budget} ×`);
-      console.log(
-        `| ${label} | ${value} | ${base} | ${ratio.toFixed(2)} | ≤ ${budget} ${within ? '(within)' : '(OVER)'} |`,
-      );
+      const limit = budget === undefined ? '—' : `≤ ${budget} ${within ? '(within)' : '(OVER)'}`;
+      console.log(`| ${label} | ${value} | ${base} | ${ratio.toFixed(2)} | ${limit} |`);
     }
     console.log('');
     console.log(
