@@ -58,10 +58,13 @@ export class AlertController {
       message: cleanAlertMessage(inputs.message),
       buttons: inputs.buttons && inputs.buttons.length > 0 ? inputs.buttons : [dismissButton],
     };
-    showOverlay(ALERT_SCREEN, passProps, { zOrder: ALERT_Z_ORDER }).catch((e: unknown) => {
-      // Without this a failed open would block every later alert.
-      alertOpen.set(false);
-      log(`Alert: could not open: ${String(e)}`);
-    });
+    showOverlay(ALERT_SCREEN, passProps, { zOrder: ALERT_Z_ORDER }).then(
+      alertOpen.shown,
+      (e: unknown) => {
+        // Without this a failed open would block every later alert.
+        alertOpen.set(false);
+        log(`Alert: could not open: ${String(e)}`);
+      },
+    );
   }
 }

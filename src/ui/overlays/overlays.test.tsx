@@ -74,6 +74,27 @@ describe('alert', () => {
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Third');
   });
 
+  it('an alert that fails to draw does not block the next one', async () => {
+    let fail = true;
+    function Failing(props: Parameters<typeof AlertOverlay>[0]) {
+      if (fail) throw new Error('drawing failed');
+      return <AlertOverlay {...props} />;
+    }
+    Navigation.registerComponent('Varnel.Alert', () => Failing);
+    try {
+      const alert = new AlertController();
+      act(() => alert.show({ title: 'Broken' }));
+      await advance(1000);
+      expect(screen.queryByTestId('alert')).toBeNull();
+      fail = false;
+      act(() => alert.show({ title: 'Next' }));
+      await advance(1000);
+      expect(screen.getByTestId('alert-title')).toHaveTextContent('Next');
+    } finally {
+      Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
+    }
+  });
+
   it.each`
     buttons                                                                                  | press        | received
     ${[{ key: 'save', title: 'Save' }, { key: 'cancel', title: 'Cancel', style: 'cancel' }]} | ${'save'}    | ${{ textFields: { room: 'Attic', floor: '' } }}
