@@ -2,20 +2,6 @@ import { Navigation, type RootLayout, type ScreenComponent } from '../platform/n
 
 const devTools = process.env.EXPO_PUBLIC_DEV_TOOLS === '1';
 
-// Metro's require.context, which takes in only the files that exist.
-interface ModuleContext {
-  keys(): string[];
-  (id: string): unknown;
-}
-type ContextRequire = {
-  context(path: string, recursive: boolean, filter: RegExp): ModuleContext;
-};
-
-// The gallery is written separately; the context holds it once the file exists.
-const galleryContext = devTools
-  ? (require as unknown as ContextRequire).context('../ui', true, /^\.\/gallery\/Gallery\.tsx$/)
-  : undefined;
-
 function stackOf(name: string): RootLayout {
   return { stack: { children: [{ name }], options: { topBar: { visible: false } } } };
 }
@@ -28,16 +14,14 @@ function stackOf(name: string): RootLayout {
 export function devRoot(): RootLayout | undefined {
   if (!devTools || typeof window === 'undefined') return undefined;
   const params = new URLSearchParams(window.location.search);
-  if (params.has('gallery') && galleryContext) {
-    const key = galleryContext.keys()[0];
-    if (key) {
-      const Gallery = (galleryContext(key) as { Gallery: ScreenComponent }).Gallery;
-      Navigation.registerComponent('Varnel.Gallery', () => Gallery);
-      return stackOf('Varnel.Gallery');
-    }
+  // The variable itself, not `devTools`: the bundler drops each branch, and the screen it loads
+  // with it, only when the inlined value stands in the condition.
+  if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1' && params.has('gallery')) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- only development builds carry the gallery
+    const { Gallery } = require('../ui/gallery/Gallery') as { Gallery: ScreenComponent };
+    Navigation.registerComponent('Varnel.Gallery', () => Gallery);
+    return stackOf('Varnel.Gallery');
   }
-  // The variable itself, not `devTools`: the bundler drops the branch, and the harness with it,
-  // only when the inlined value stands in the condition.
   if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1' && params.has('harness')) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only development builds carry the harness
     const { OverlayHarness } = require('./OverlayHarness') as { OverlayHarness: ScreenComponent };

@@ -158,15 +158,6 @@ export function placesOf(answer: unknown): Place[] | { error: string } {
   });
 }
 
-const COMPONENT_KEYS: readonly ComponentKey[] = [
-  'street_address_1',
-  'street_address_2',
-  'locality',
-  'administrative_area_level_1',
-  'postal_code',
-  'country',
-];
-
 /** The address components of a geocode answer; only texts are taken. */
 export interface GeocodeAnswer {
   result: Record<string, string>;
@@ -190,15 +181,4 @@ export function geocodeOf(answer: unknown): GeocodeAnswer | { error: string } {
  */
 export function chosenComponents(place: Place, geocode: GeocodeAnswer): AddressRecord {
   return { ...place, ...geocode.result, location: geocode.location ?? place.location ?? null };
-}
-
-/** Only the component keys of a record, for showing and editing. */
-export function componentsOf(value: unknown): AddressComponents {
-  if (!isObject(value)) return {};
-  const out: AddressComponents = {};
-  for (const key of COMPONENT_KEYS) {
-    const t = text(value[key]);
-    if (t !== undefined) out[key] = t;
-  }
-  return out;
 }
