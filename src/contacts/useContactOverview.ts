@@ -34,6 +34,7 @@ import {
 import { PERMISSION_DENIED } from './contactsTexts';
 import { OverlayCardController } from './OverlayCardController';
 import { discardAlert } from '../ui/overlays/discardAlert';
+import { errorText } from '../platform/errorText';
 
 export type ContactOverviewProps = ScreenPropsOf<typeof CONTACT_OVERVIEW_SCREEN>;
 
@@ -208,10 +209,6 @@ export function pickerContacts(phoneContacts: readonly PhoneContact[]): ContactR
     }
     return [record];
   });
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The contact card's state and operations. */

@@ -22,6 +22,7 @@ import {
   UPDATE_NEEDED_TITLE,
   UPDATES_NEEDED,
 } from './contactsTexts';
+import { errorText } from '../platform/errorText';
 
 export const MY_CONTACTS = 'contacts';
 export const ABOUT = 'about';
@@ -96,10 +97,6 @@ export function visibleSections(state: ContactsTabState): ContactsSection[] {
         ];
     }
   });
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 type ContactsResult = ServiceResult<ServiceData['contacts']>;

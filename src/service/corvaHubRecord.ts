@@ -17,6 +17,7 @@ import {
   type ServiceRequest,
   type ServiceResult,
 } from './serviceClient';
+import { errorText } from '../platform/errorText';
 
 export interface ConnectionStatus {
   online: boolean;
@@ -56,10 +57,6 @@ const LEGACY_PREFS_HUB_ID = 'corvaHubGUID';
 const LEGACY_PREFS_TOKEN = 'corvaHubToken';
 const LEGACY_DEFAULTS_HUB_ID = 'CorvahubId';
 const LEGACY_DEFAULTS_TOKEN = 'accessToken';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Runs `handler` at most once, and never lets its failure escape. */
 function once<T>(handler: ((value: T) => void) | undefined, what: string): (value: T) => void {

@@ -5,15 +5,12 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { CorvaHubRecord } from './corvaHubRecord';
 import { ServiceClient } from './serviceClient';
+import { errorText } from '../platform/errorText';
 
 export type TemperatureUnit = 'F' | 'C';
 
 export interface Credentials {
   access_token: string;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function celsiusTenths(fahrenheit: number): number {

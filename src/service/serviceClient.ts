@@ -15,6 +15,7 @@ import {
   type RequestType,
   type StatusCodeName,
 } from './serviceProtocol';
+import { errorText } from '../platform/errorText';
 
 export { NO_RECORDS, statusCodes, type HttpMethod, type RequestType, type StatusCodeName };
 
@@ -186,10 +187,6 @@ function listIn(result: unknown, key: string): unknown[] {
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The program's only way to the cloud service. Holds no state between requests. */

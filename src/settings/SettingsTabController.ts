@@ -21,6 +21,7 @@ import type { AlertInputs } from '../ui/overlays/AlertController';
 import { runRequest, withLoader, type FailureAlert } from '../ui/requestFlow';
 import { ScreenController } from '../ui/ScreenController';
 import { WebViewCard } from './WebViewController';
+import { errorText } from '../platform/errorText';
 
 export const HUB_ID_KEY = 'corvaHubID';
 
@@ -130,10 +131,6 @@ function initialSections(): SettingsSection[] {
       ],
     },
   ];
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : typeof e === 'string' ? e : '';
 }
 
 function activeHubId(): string | undefined {
