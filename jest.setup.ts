@@ -1,6 +1,8 @@
 // Every platform module is swapped for its in-memory fake; tests that need a real transport
-// import the Node form directly. Each fake (and the process-wide state below) is reset before
-// every test, so no test inherits another's stores, login or open overlays.
+// import the Node form directly, and each native form's own test (beside it) takes the real one
+// back with jest.requireActual, over the library's jest mock or a stand-in in src/testing. Each
+// fake (and the process-wide state below) is reset before every test, so no test inherits
+// another's stores, login or open overlays.
 import { resetNavigation } from './src/platform/navigation/navigationStore';
 import { setUserLoggedIn } from './src/service/loggedInUser';
 import { alertOpen } from './src/ui/overlays/alertOpen';

@@ -1,7 +1,7 @@
 // Native form: the phone's own address book through expo-contacts (its legacy interface, which
 // reads the whole book in one call). Pictures come as files; their bytes are read as Base64.
 import * as Contacts from 'expo-contacts/legacy';
-import { EncodingType, readAsStringAsync } from 'expo-file-system/legacy';
+import { readAsStringAsync } from 'expo-file-system/legacy';
 
 import { log } from './log';
 import type { PhoneContact, PhoneEntry, ReadContactsResult } from './phoneContactsTypes';
@@ -44,7 +44,8 @@ async function thumbnail(contact: Contacts.Contact): Promise<string | undefined>
   if (image.base64) return image.base64.replace(DATA_URL_PREFIX, '');
   if (!image.uri) return undefined;
   try {
-    return await readAsStringAsync(image.uri, { encoding: EncodingType.Base64 });
+    // The option's own literal: jest-expo's stand-in of the module has no EncodingType.
+    return await readAsStringAsync(image.uri, { encoding: 'base64' });
   } catch (e) {
     // A picture that cannot be read leaves the placeholder; the contact still counts.
     log(`Contacts: a picture could not be read: ${errorText(e)}`);

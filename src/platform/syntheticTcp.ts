@@ -1,4 +1,5 @@
 // Native form over react-native-tcp-socket; the app's time-outs are in seconds.
+import { Platform } from 'react-native';
 import TcpSocket from 'react-native-tcp-socket';
 
 import { createSyntheticTcp, type OpenLink } from './createSyntheticTcp';
@@ -9,8 +10,18 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error ?? '');
 }
 
+// The hub's access point has no internet, so Android keeps mobile data as the default network
+// and an unbound socket would go out there, never reaching the hub: the library binds it to
+// Wi-Fi (the app holds CHANGE_NETWORK_STATE for that). The library documents the option for
+// Android only.
+function networkOptions(): { interface?: 'wifi' } {
+  return Platform.OS === 'android' ? { interface: 'wifi' } : {};
+}
+
 const openNativeLink: OpenLink = (host, port, events) => {
-  const socket = TcpSocket.createConnection({ host, port }, () => events.connected());
+  const socket = TcpSocket.createConnection({ host, port, ...networkOptions() }, () =>
+    events.connected(),
+  );
   socket.setEncoding('utf8');
   socket.on('data', (chunk) => events.data(typeof chunk === 'string' ? chunk : chunk.toString()));
   socket.on('end', () => events.end());

@@ -13,6 +13,7 @@ import {
   type StubCall,
 } from '../service/testing/createStubService';
 import { advanceTimers } from '../testing/advanceTimers';
+import { segmentedControl } from '../testing/nativeControls';
 import {
   registerOtherTab,
   screenRecorder,
@@ -127,6 +128,11 @@ async function choose(hub: string, item: 'edit' | 'select' | 'remove') {
   await press(`settings-hub-${hub}`);
   await press(`sheet-item-${item}`);
 }
+
+const temperature = segmentedControl('settings-temperature', [
+  'settings-temperature-celsius',
+  'settings-temperature-fahrenheit',
+]);
 
 // Rows stay readable while an alert covers them, and their texts are spoken by the row's button.
 const hidden = { includeHiddenElements: true };
@@ -466,16 +472,12 @@ describe('the temperature unit', () => {
       // Said in words too, not only by the marked part's colour.
       const selector = () => screen.getByTestId('settings-temperature-unit');
       expect(selector()).toHaveAccessibleName(`Temperature unit, ${before} selected`);
-      await act(async () => {
-        fireEvent(screen.getByTestId('settings-temperature'), 'change', {
-          nativeEvent: { selectedSegmentIndex: part === 'celsius' ? 0 : 1 },
-        });
-      });
+      await act(async () => temperature.choose(part === 'celsius' ? 0 : 1));
       await advance();
       expect(store.__entries().temperature).toBe(unit);
       expect(user.getTemp()).toBe(unit);
       expect(user.formatTemp(72)).toBe(unit === 'C' ? '22.2°C' : '72°F');
-      expect(screen.getByTestId('settings-temperature').props.selectedIndex).toBe(marked);
+      expect(temperature.selectedIndex()).toBe(marked);
       expect(selector()).toHaveAccessibleName(`Temperature unit, ${after} selected`);
     },
   );
@@ -483,14 +485,10 @@ describe('the temperature unit', () => {
   it('a unit that cannot be stored leaves the selector as it was', async () => {
     await showSettings();
     store.__setFailure('setItem', 'disk full');
-    await act(async () => {
-      fireEvent(screen.getByTestId('settings-temperature'), 'change', {
-        nativeEvent: { selectedSegmentIndex: 0 },
-      });
-    });
+    await act(async () => temperature.choose(0));
     await advance();
     expect(user.getTemp()).toBe('F');
-    expect(screen.getByTestId('settings-temperature').props.selectedIndex).toBe(1);
+    expect(temperature.selectedIndex()).toBe(1);
   });
 });
 
@@ -502,11 +500,11 @@ describe('tablet layout', () => {
     expect(screen.getByTestId('side-menu')).toBeTruthy();
     expect(rowKeys()).toEqual(['a', 'b']);
     expect(screen.queryByTestId(/^settings-header-/)).toBeNull();
-    expect(screen.queryByTestId('settings-temperature')).toBeNull();
+    expect(temperature.query()).toBeNull();
 
     await press('side-menu-option-temperature');
     expect(rowKeys()).toEqual([]);
-    expect(screen.getByTestId('settings-temperature')).toBeTruthy();
+    expect(temperature.query()).toBeTruthy();
     expect(screen.getByTestId('settings-temperature-message')).toHaveTextContent(
       'The temperature format lets us know how to display temperature readings to match your region. \nYou can change this option at anytime to switch between Fahrenheit and Celsius',
     );
@@ -515,7 +513,7 @@ describe('tablet layout', () => {
     expect(openedAs('Varnel.WebView')[0]).toMatchObject({ url: config.helpURL });
     // The modal hides the tab from assistive technology; it is still drawn beneath.
     expect(screen.getByTestId('side-menu-option-temperature', hidden)).toBeSelected();
-    expect(screen.getByTestId('settings-temperature', hidden)).toBeTruthy();
+    expect(temperature.query(hidden)).toBeTruthy();
     expect(screen.queryByTestId('settings-info-help', hidden)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { __setWifiName } from '../platform/netInfo.fake';
 import { __setPermission } from '../platform/permissions.fake';
 import { getUserLoggedIn } from '../service/loggedInUser';
 import { setDefaultFetch } from '../service/serviceClient';
+import { segmentedControl } from '../testing/nativeControls';
 import { colors } from '../ui/theme';
 import { setupMessages as m } from './setupMessages';
 import type { ViewName } from './setupTypes';
@@ -29,6 +30,8 @@ import {
 
 jest.mock('../platform/syntheticTcp', () => jest.requireActual('../platform/syntheticTcp.node'));
 jest.setTimeout(30_000);
+
+const security = segmentedControl('security-selector', ['security-none', 'security-password']);
 
 const greeting = {
   serialNumber: DEMO.cabin.serialNumber,
@@ -171,9 +174,7 @@ describe('the Wi-Fi route through the wizard', () => {
       if (other) {
         fireEvent.changeText(screen.getByTestId('wifi-name-field'), 'Dock, North');
       } else {
-        fireEvent(screen.getByTestId('security-selector'), 'change', {
-          nativeEvent: { selectedSegmentIndex: 1 },
-        });
+        security.choose(1);
         fireEvent.changeText(screen.getByTestId('wifi-password-field'), 'p,w');
       }
       press('setup-button-next');

@@ -5,6 +5,7 @@ import { __emit } from '../platform/keyboard.fake';
 import { __setWifiName } from '../platform/netInfo.fake';
 import { __setAnswerOnAsk, __setBroken } from '../platform/permissions.fake';
 import { __calls, __setFailure, __setGreeting } from '../platform/syntheticTcp.fake';
+import { segmentedControl } from '../testing/nativeControls';
 import { setupMessages as m } from './setupMessages';
 import { setupViewContent } from './setupViewContent';
 import type { ViewName } from './setupTypes';
@@ -16,6 +17,8 @@ import {
   renderCard,
   shownView,
 } from './testing/renderWizard';
+
+const security = segmentedControl('security-selector', ['security-none', 'security-password']);
 
 beforeAll(registerWizardScreens);
 beforeEach(() => jest.useFakeTimers());
@@ -125,10 +128,9 @@ describe('security view', () => {
     await card.show('security', advance);
     expect(screen.getByTestId('wifi-name-field').props.value).toBe('');
     expect(screen.queryByTestId('wifi-password-field')).toBeNull();
-    const selector = screen.getByTestId('security-selector');
-    fireEvent(selector, 'change', { nativeEvent: { selectedSegmentIndex: 1 } });
+    security.choose(1);
     expect(screen.getByTestId('wifi-password-field')).toBeTruthy();
-    fireEvent(selector, 'change', { nativeEvent: { selectedSegmentIndex: 0 } });
+    security.choose(0);
     expect(screen.queryByTestId('wifi-password-field')).toBeNull();
   });
 
@@ -137,13 +139,9 @@ describe('security view', () => {
     press('network-1');
     press('setup-button-next');
     await card.show('security', advance);
-    fireEvent(screen.getByTestId('security-selector'), 'change', {
-      nativeEvent: { selectedSegmentIndex: 1 },
-    });
+    security.choose(1);
     fireEvent.changeText(screen.getByTestId('wifi-password-field'), 'se,cret');
-    fireEvent(screen.getByTestId('security-selector'), 'change', {
-      nativeEvent: { selectedSegmentIndex: 0 },
-    });
+    security.choose(0);
     press('setup-button-next');
     await advance(2000);
     expect(__calls().writes).toEqual([{ text: 'PROV_CMD,Home,se,cret,WPA2', timeout: 15 }]);
@@ -275,9 +273,7 @@ describe('failures shown in alerts', () => {
     press('network-3');
     press('setup-button-next');
     await card.show('security', advance);
-    fireEvent(screen.getByTestId('security-selector'), 'change', {
-      nativeEvent: { selectedSegmentIndex: 1 },
-    });
+    security.choose(1);
     press('setup-button-next');
     await advance(1500);
     expect(alertShown()).toEqual({
