@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { HouseholdError, parseHousehold } from './household';
 import { demoHousehold } from './seed';
+import { formatPhoneInput } from '../../src/ui/formatPhoneInput';
 
 describe('parseHousehold', () => {
   it('takes its own output back unchanged', () => {
@@ -48,5 +49,18 @@ describe('parseHousehold', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('the demo household', () => {
+  // A newcomer's first look shows every number as the app itself writes numbers.
+  it('keeps every phone number in the form the app writes', () => {
+    const numbers = demoHousehold().hubs.flatMap((h) => [
+      h.hub.SafetyAdvisorPhoneNumber,
+      ...(h.contacts ?? []).map((c) => c.MobilePhone),
+    ]);
+    const written = numbers.filter((n): n is string => typeof n === 'string' && n.trim() !== '');
+    expect(written.length).toBeGreaterThan(2);
+    for (const number of written) expect(formatPhoneInput(number, 'US')).toBe(number);
   });
 });

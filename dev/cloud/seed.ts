@@ -87,7 +87,7 @@ export function demoHousehold(): Household {
           ZipCode: '53703',
           VarnelDistributor: 'Lakeshore Fire & Safety',
           SafetyAdvisor: 'Dana Whitcomb',
-          SafetyAdvisorPhoneNumber: '+16085550143',
+          SafetyAdvisorPhoneNumber: '+1 608 555 0143',
           WiFiName: home.wifiName,
         },
         alarms: [
@@ -266,7 +266,7 @@ export function demoHousehold(): Household {
           ZipCode: '54548',
           VarnelDistributor: 'Northwoods Alarm Co.',
           SafetyAdvisor: 'Marcus Bell',
-          SafetyAdvisorPhoneNumber: '+17155550199',
+          SafetyAdvisorPhoneNumber: '+1 715 555 0199',
         },
         alarms: [
           hubEntry(cabin.alarms.hub, 'Utility Room', cabin.heartbeatAgeSeconds),
