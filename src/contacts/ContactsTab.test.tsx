@@ -124,12 +124,18 @@ describe('loading without syncing', () => {
     fireEvent.changeText(screen.getByTestId('contacts-search'), 'ann');
     await advance(0);
     expect(names()).toEqual(['Joanne Lee', 'Anna Smith']);
+    expect(screen.queryByTestId('contacts-no-match')).toBeNull();
     fireEvent.changeText(screen.getByTestId('contacts-search'), 'nobody');
     await advance(0);
     expect(names()).toEqual([]);
+    // Said in words, not left as a blank page.
+    expect(screen.getByTestId('contacts-no-match')).toHaveTextContent(
+      'No emergency contacts match “nobody”',
+    );
     fireEvent.changeText(screen.getByTestId('contacts-search'), '');
     await advance(0);
     expect(names()).toEqual(['Joanne Lee', 'Anna Smith', 'Zoe adams']);
+    expect(screen.queryByTestId('contacts-no-match')).toBeNull();
   });
 
   it('a failed load says so once the loader has gone and keeps the list', async () => {

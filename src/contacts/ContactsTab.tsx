@@ -71,6 +71,20 @@ function EmptyState() {
   );
 }
 
+// A search that leaves no row says so, as the other empty states do.
+function NoMatch({ searchText }: { searchText: string }) {
+  const theme = useTheme();
+  return (
+    <Text
+      style={[styles.noMatch, { color: theme.text() }]}
+      accessibilityLiveRegion="polite"
+      testID="contacts-no-match"
+    >
+      {`No emergency contacts match “${searchText}”`}
+    </Text>
+  );
+}
+
 interface BodyProps {
   tab: ContactsTabState;
   controller: ContactsTabController;
@@ -81,6 +95,10 @@ interface BodyProps {
 function ContactList({ tab, controller, tablet, syncing }: BodyProps) {
   const theme = useTheme();
   const sections = useMemo(() => visibleSections(tab), [tab]);
+  const noMatch =
+    tab.searchText !== undefined &&
+    tab.searchText !== '' &&
+    sections.some((s) => s.key === 'contacts' && s.data.length === 0);
   const { contactSelected, setSearchText } = controller;
   const cellForItem = useCallback(
     ({ item, section }: { item: Row; section: Section }) => {
@@ -120,6 +138,7 @@ function ContactList({ tab, controller, tablet, syncing }: BodyProps) {
               : `#${index}`
         }
         renderItem={cellForItem}
+        ListFooterComponent={noMatch ? <NoMatch searchText={tab.searchText ?? ''} /> : null}
         stickySectionHeadersEnabled={false}
         keyboardShouldPersistTaps="handled"
         // Records change in place (matching, the card): redraw the rows with every state.
@@ -206,6 +225,7 @@ const styles = StyleSheet.create({
   bannerText: { fontSize: 12, marginTop: 4, textAlign: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 12, marginTop: 4 },
+  noMatch: { fontSize: 15, textAlign: 'center', paddingHorizontal: 25, paddingVertical: 30 },
   bar: {
     height: 65,
     borderTopWidth: 1,
