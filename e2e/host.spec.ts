@@ -45,7 +45,10 @@ test('the sensor card keeps focus while open and gives it back when Escape close
   await openSensorCard(page);
   const dialog = page.getByRole('dialog', { name: 'Sensor Overview' });
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
-  expect((await focusState(page)).inCard).toBe(true);
+  // Focus lands on the card's title, as the screen reader does on phones.
+  await expect
+    .poll(() => focusState(page))
+    .toEqual({ testID: 'sensor-overview-header-title', inCard: true });
 
   // What lies beneath is out of reach: neither the tabs nor the list are in the tree.
   await expect(page.getByRole('tab')).toHaveCount(0);
@@ -56,6 +59,7 @@ test('the sensor card keeps focus while open and gives it back when Escape close
 
   // Tab runs through the card's controls and comes round to where it started, never leaving the
   // card; Shift+Tab from there goes to its last control.
+  await page.keyboard.press('Tab');
   const start = await focusState(page);
   const stops: (string | null)[] = [];
   for (let i = 0; i < 60; i += 1) {
@@ -85,4 +89,52 @@ test('the sensor card keeps focus while open and gives it back when Escape close
   // With nothing on top, Escape leaves the page as it is.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId(`sensor-cell-${sensor}`)).toBeVisible();
+});
+
+test('every card opened from the keyboard or a click puts focus on its title', async ({ page }) => {
+  await page.goto(appURL());
+  await expect(page.getByTestId(`sensor-cell-${sensor}`)).toBeVisible({ timeout: 20_000 });
+  const opens: { name: string; open: () => Promise<void>; title: string; close: string }[] = [
+    {
+      name: 'the contact card from a contact’s info button',
+      open: async () => {
+        await page.getByRole('tab', { name: 'Contacts' }).click();
+        const cell = page.getByTestId(/^contact-cell-\d+-button$/).first();
+        await expect(cell).toBeVisible({ timeout: 20_000 });
+        await expect(page.getByTestId('loader')).toHaveCount(0);
+        await cell.focus();
+        await expect(cell).toBeFocused();
+        await page.keyboard.press('Enter');
+      },
+      title: 'contact-overview-nav-title',
+      close: 'Escape',
+    },
+    {
+      name: 'the contact card from a contact row',
+      open: async () => {
+        await page
+          .getByTestId(/^contact-cell-\d+$/)
+          .first()
+          .click();
+      },
+      title: 'contact-overview-nav-title',
+      close: 'Escape',
+    },
+    {
+      name: 'the new contact card',
+      open: async () => {
+        await page.getByTestId('contacts-nav-right-new').click();
+      },
+      title: 'contact-overview-nav-title',
+      close: 'Escape',
+    },
+  ];
+  for (const card of opens) {
+    await card.open();
+    await expect
+      .poll(() => focusState(page), { message: card.name })
+      .toEqual({ testID: card.title, inCard: true });
+    await page.keyboard.press(card.close);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
 });

@@ -16,20 +16,31 @@ function tabbables(layer: HTMLElement): HTMLElement[] {
   );
 }
 
+// About two seconds at 60 frames a second: a card's code that arrives later than that leaves
+// focus on the card itself.
+const TITLE_FRAMES = 120;
+
 function focusTo(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
 
+// The card's title takes focus without becoming a tab stop.
+function focusTitle(title: HTMLElement): void {
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  focusTo(title);
+}
+
 /**
  * While `active`, keyboard focus belongs to this layer: it moves in when the layer comes on top,
+ * to the card's title (as the screen reader does on phones) or, without one, to the card itself;
  * Tab and Shift+Tab cycle through the layer's controls, and once the layer closes focus goes
- * back to the element that had it before.
+ * back to the element that had it before. The screen reader's focus follows keyboard focus in
+ * the browser.
  */
 export function useLayerFocus(
   ref: RefObject<View | null>,
   active: boolean,
-  // The screen reader's focus follows keyboard focus in the browser.
-  _title?: RefObject<Text | null>,
+  title?: RefObject<Text | null>,
 ): void {
   const returnTo = useRef<HTMLElement | null>(null);
 
@@ -44,9 +55,21 @@ export function useLayerFocus(
       if (!returnTo.current && had instanceof HTMLElement && had !== document.body) {
         returnTo.current = had;
       }
-      // The first control, as a dialog does; a card without one (the loader) takes focus itself.
-      focusTo(tabbables(layer)[0] ?? layer);
+      const heading = title?.current as unknown as HTMLElement | null | undefined;
+      if (heading && layer.contains(heading)) focusTitle(heading);
+      else focusTo(layer);
     }
+    // A title drawn later (a card whose code is still arriving) takes focus once it is there,
+    // unless the person has moved focus meanwhile; looked for on each frame for a while.
+    let late = 0;
+    let frames = 0;
+    const lookForTitle = () => {
+      if (document.activeElement !== layer) return;
+      const heading = title?.current as unknown as HTMLElement | null | undefined;
+      if (heading && layer.contains(heading)) focusTitle(heading);
+      else if (++frames < TITLE_FRAMES) late = requestAnimationFrame(lookForTitle);
+    };
+    if (title) late = requestAnimationFrame(lookForTitle);
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key !== 'Tab' || e.defaultPrevented) return;
       const items = tabbables(layer);
@@ -71,8 +94,11 @@ export function useLayerFocus(
       }
     };
     document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [active, ref]);
+    return () => {
+      cancelAnimationFrame(late);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [active, ref, title]);
 
   // Once the layer is gone, after the commit that lifted the inert flag from what lay beneath.
   useEffect(
