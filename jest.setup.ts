@@ -42,6 +42,8 @@ jest.mock('./src/platform/dates', () => jest.requireActual('./src/platform/dates
 jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/location.fake'));
 jest.mock('./src/platform/webPage', () => jest.requireActual('./src/platform/webPage.fake'));
 jest.mock('./src/platform/backButton', () => jest.requireActual('./src/platform/backButton.fake'));
+// Migration tests play Android on either preset, so they read with Android's parser.
+jest.mock('./src/platform/xml', () => jest.requireActual('./src/platform/xml.android'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { fuzzParser, hostileText } from '../testing/fuzz';
-import { parseXml } from './xml';
+import { parseXml } from './xml.android';
 
 const element = fc.constantFrom('map', 'string', 'int', 'a', '__proto__', 'constructor');
 const xml = fc.oneof(

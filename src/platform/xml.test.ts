@@ -1,4 +1,4 @@
-import { decodeXmlText, parseXml } from './xml';
+import { decodeXmlText, parseXml } from './xml.android';
 
 describe('parseXml', () => {
   it('decodes what the writer escaped, in texts and attributes', () => {
