@@ -1,4 +1,4 @@
-// `npm run bench` (start-up part): the production web export against a blank Expo SDK 56 app
+// `npm run bench` (start-up part): the production web export against a blank Expo SDK 57 app
 // built the same way in the same run. Prints the time from navigation start to the four tabs
 // painted (stored login) as a ratio to the floor (blank first paint + the 500 ms fade + the
 // start-up requests' round trips on the same simulators), both bundles' gzip sizes and the

@@ -1,6 +1,6 @@
 // The native projects can be generated, and ask the phone for exactly what the app uses:
 // `expo prebuild --no-install` for Android and iOS into a scratch copy of the project, from the
-// SDK 56 bare template pinned below (without a template, prebuild takes the one inside the
+// SDK 57 bare template pinned below (without a template, prebuild takes the one inside the
 // installed expo package, which is the next SDK's). Then the generated files are held against the
 // tables below: Android permissions, iOS usage texts and entitlements, plain-HTTP allowances,
 // package ids. Run by scripts/test.sh.
@@ -26,12 +26,12 @@ import { XMLParser } from 'fast-xml-parser';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** expo-template-bare-minimum for Expo SDK 56 (expo ~56.0.23, react-native 0.85.3). */
+/** expo-template-bare-minimum for Expo SDK 57 (expo ~57.0.26, react-native 0.86.3). */
 export const TEMPLATE = {
   name: 'expo-template-bare-minimum',
-  version: '56.0.37',
+  version: '57.0.28',
   integrity:
-    'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==',
+    'sha512-8rr+H+WPM1OnnH+IzAtW4jOglhhN+KAdPKI+l3jfuIZXt0PQt+wSAoPb/v+4unM5hHjmQu65ES0jfqSZPGcGEw==',
 };
 
 /** The store identities: Android ships as an update of the second-generation app. */
