@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const a11y = require('./tools/eslint-a11y');
+const layers = require('./tools/eslint-layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,6 +30,15 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // The layers of docs/architecture.md: an import that runs upward, or from one feature into
+    // another past its shared entry, fails lint (src/app/layering.test.ts shows it does).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*.fake.ts', '**/*.fake.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: layers.root, zones: layers.zones }],
     },
   },
   {

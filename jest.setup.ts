@@ -8,6 +8,7 @@ import { setUserLoggedIn } from './src/service/loggedInUser';
 import { alertOpen } from './src/ui/overlays/alertOpen';
 
 jest.mock('./src/platform/appearance', () => jest.requireActual('./src/platform/appearance.fake'));
+jest.mock('./src/platform/contrast', () => jest.requireActual('./src/platform/contrast.fake'));
 jest.mock('./src/platform/keyboard', () => jest.requireActual('./src/platform/keyboard.fake'));
 jest.mock('./src/platform/display', () => jest.requireActual('./src/platform/display.fake'));
 jest.mock('./src/platform/nativeDriver', () =>
@@ -53,6 +54,7 @@ jest.mock(
 // test that puts a real transport in a fake's place has nothing to reset there.
 const resettableFakes = [
   './src/platform/appearance',
+  './src/platform/contrast',
   './src/platform/keyboard',
   './src/platform/display',
   './src/platform/syntheticTcp',

@@ -23,7 +23,7 @@ import { median } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
-const PHONE = { width: 390, height: 844 };
+export const PHONE = { width: 390, height: 844 };
 const MB = 1024 * 1024;
 
 export interface ListBench extends ListProbe {
@@ -46,7 +46,8 @@ interface Sample {
   heapAtEndMB: number;
 }
 
-async function control(running: Running, pathName: string, body: unknown): Promise<void> {
+/** Asks the cloud simulator's control interface (load a fixture, ...). */
+export async function control(running: Running, pathName: string, body: unknown): Promise<void> {
   const cloudURL = running.settings.apiURL;
   if (!cloudURL) throw new Error('the cloud simulator did not start');
   const res = await nodeFetch(new URL(`/__control/${pathName}`, cloudURL), {
@@ -111,7 +112,7 @@ async function coldStart(browser: Browser, url: string, spec: ListBench): Promis
 }
 
 /** The web export to measure: BENCH_WEB_ROOT, else a build of the run's own (removed after). */
-function webExport(): { root: string; remove: () => void } {
+export function webExport(): { root: string; remove: () => void } {
   const given = process.env.BENCH_WEB_ROOT;
   if (given) return { root: path.resolve(given), remove: () => {} };
   mkdirSync(path.join(ROOT, 'dist'), { recursive: true });

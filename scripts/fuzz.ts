@@ -3,8 +3,11 @@
 // parser the inputs, the throws and the hangs; fails unless every parser reported and none threw.
 //
 // To add a parser: write its property with `fuzzParser(NAME, ...)` (src/testing/fuzz.ts) in a
-// `*.fuzz.test.ts` beside it, and add a row here with the same NAME. The platform server's and
-// the maps services' answers (src/home) belong here once their clients exist.
+// `*.fuzz.test.ts` beside it, and add a row here with the same NAME.
+//
+// Only the iOS jest project runs: the parsers have no per-platform forms (the one that reads
+// stores per platform sets Platform.OS itself), so the Android run would repeat every input.
+// No limit here counts milliseconds: each input is bounded by itself (src/testing/fuzz.ts).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -23,6 +26,32 @@ export const PARSERS: { name: string; file: string }[] = [
   { name: 'legacy XML file', file: 'src/platform/xml.fuzz.test.ts' },
   { name: 'hub greeting', file: 'src/setup/parseGreeting.fuzz.test.ts' },
   { name: 'dates', file: 'src/platform/dates.fuzz.test.ts' },
+  { name: 'platform answer (getJson)', file: 'src/home/platformClient.fuzz.test.ts' },
+  { name: 'platform places (placesOf)', file: 'src/home/addressComponents.fuzz.test.ts' },
+  { name: 'platform geocode (geocodeOf)', file: 'src/home/addressComponents.fuzz.test.ts' },
+  { name: 'maps suggestions (suggestionsOf)', file: 'src/home/mapsClient.fuzz.test.ts' },
+  { name: 'maps prediction (placeFromPrediction)', file: 'src/home/mapsClient.fuzz.test.ts' },
+  {
+    name: 'maps geocode (firstGeocodeResult, applyGeocode)',
+    file: 'src/home/mapsClient.fuzz.test.ts',
+  },
+  {
+    name: 'phone contacts (toPhoneContacts)',
+    file: 'src/platform/phoneContactsTypes.fuzz.test.ts',
+  },
+  {
+    name: 'contact matching (matchPhoneContacts)',
+    file: 'src/contacts/contactMatching.fuzz.test.ts',
+  },
+  { name: 'contact picker (pickerContacts)', file: 'src/contacts/pickerContacts.fuzz.test.ts' },
+  { name: "bridge: the app's frames", file: 'dev/bridge/server.fuzz.test.ts' },
+  { name: "bridge: the hub's bytes", file: 'dev/bridge/server.fuzz.test.ts' },
+  { name: 'bridge frames in the app', file: 'src/platform/syntheticTcp.web.fuzz.test.ts' },
+  { name: 'development session', file: 'src/app/devSession.web.fuzz.test.ts' },
+  { name: 'phone: Wi-Fi name', file: 'src/platform/phoneRequest.fuzz.test.ts' },
+  { name: 'phone: permissions', file: 'src/platform/phoneRequest.fuzz.test.ts' },
+  { name: 'phone: location', file: 'src/platform/phoneRequest.fuzz.test.ts' },
+  { name: 'phone: address book', file: 'src/platform/phoneRequest.fuzz.test.ts' },
 ];
 
 function main(): number {
@@ -34,7 +63,7 @@ function main(): number {
     const files = [...new Set(PARSERS.map((p) => p.file))];
     const jest = spawnSync(
       path.join(root, 'node_modules/.bin/jest'),
-      ['--ci', '--maxWorkers=50%', '--runTestsByPath', ...files],
+      ['--ci', '--maxWorkers=50%', '--selectProjects', 'ios', '--runTestsByPath', ...files],
       {
         cwd: root,
         stdio: ['ignore', 'ignore', 'pipe'],
@@ -56,19 +85,20 @@ function main(): number {
     }
 
     let failed = jest.status !== 0;
+    const width = Math.max(...PARSERS.map((p) => p.name.length)) + 2;
     console.log(
-      `${'parser'.padEnd(26)}${'inputs'.padStart(8)}${'throws'.padStart(8)}${'hangs'.padStart(7)}`,
+      `${'parser'.padEnd(width)}${'inputs'.padStart(8)}${'throws'.padStart(8)}${'hangs'.padStart(7)}${'slowest ms'.padStart(12)}`,
     );
     for (const { name } of PARSERS) {
       const report = reports.get(name);
       if (!report) {
         failed = true;
-        console.log(`${name.padEnd(26)}  did not report`);
+        console.log(`${name.padEnd(width)}  did not report`);
         continue;
       }
-      if (report.throws > 0 || report.hangs > 0) failed = true;
+      if (report.throws > 0 || report.hangs > 0 || report.inputs < Number(runs)) failed = true;
       console.log(
-        `${name.padEnd(26)}${String(report.inputs).padStart(8)}${String(report.throws).padStart(8)}${String(report.hangs).padStart(7)}`,
+        `${name.padEnd(width)}${String(report.inputs).padStart(8)}${String(report.throws).padStart(8)}${String(report.hangs).padStart(7)}${String(report.slowestMs).padStart(12)}`,
       );
       for (const example of report.examples) console.log(`    ${example}`);
     }

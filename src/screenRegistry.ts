@@ -1,16 +1,19 @@
 // The one map of the app's screens: each name, once, with the inputs its opener passes. Openers
 // go through `showOverlay`, `showModal` and `push` below, so a wrong name or input is a type
-// error. Only types are imported here, so every screen may import this file without a loop.
-import type { SetupWizardInputs } from './setup/setupTypes';
+// error. The inputs come from each folder's screens file, which holds only records and types, so
+// this file reaches no screen code and every screen may import it without a loop.
 import type { ContactOverviewInputs, ContactPickerInputs } from './contacts/contactScreens';
 import type { AddressPickerInputs } from './home/homeScreens';
 import type { Options, ScreenProps } from './platform/navigation';
-import type { SensorOverviewInputs } from './sensors/useSensorOverview';
+import type { SensorOverviewInputs } from './sensors/sensorScreens';
 import type { CorvaHubOverviewInputs, WebViewInputs } from './settings/settingsScreens';
-import type { BarButtonProps } from './ui/BarButton';
-import type { CountryCodePickerInputs } from './ui/CountryCodePicker';
-import type { AlertOverlayProps } from './ui/overlays/AlertController';
-import type { SheetOverlayProps } from './ui/overlays/SheetController';
+import type { SetupWizardInputs } from './setup/setupScreens';
+import type {
+  AlertOverlayProps,
+  BarButtonProps,
+  CountryCodePickerInputs,
+  SheetOverlayProps,
+} from './ui/uiScreens';
 import { Navigation } from './platform/navigation';
 import { overlayOptions } from './ui/overlays/overlayOptions';
 
@@ -57,8 +60,18 @@ export interface ScreenInputs {
 
 export type ScreenName = keyof ScreenInputs;
 
+declare const drawnScreen: unique symbol;
+
+/**
+ * Marks props as those of one screen. Never set: it only lets the list of screens tell one
+ * screen's component from another's when their inputs would fit both.
+ */
+export interface ScreenOf<N extends ScreenName> {
+  readonly [drawnScreen]?: N;
+}
+
 /** The props a registered screen's component receives. */
-export type ScreenPropsOf<N extends ScreenName> = ScreenProps<ScreenInputs[N]>;
+export type ScreenPropsOf<N extends ScreenName> = ScreenProps<ScreenInputs[N]> & ScreenOf<N>;
 
 export interface OpenOptions {
   /** The screen identifier; one is made up when absent. */

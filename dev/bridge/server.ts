@@ -60,8 +60,10 @@ export async function startBridge(options: BridgeOptions): Promise<BridgeHandle>
     }
 
     const socket = net.connect({ host: HOST, port: target.port });
+    // Decoded as a stream: a character split between two chunks arrives whole.
+    socket.setEncoding('utf8');
     socket.on('connect', () => send(ws, { type: 'connected' }));
-    socket.on('data', (chunk: Buffer) => send(ws, { type: 'data', data: chunk.toString('utf8') }));
+    socket.on('data', (chunk: string) => send(ws, { type: 'data', data: chunk }));
     socket.on('end', () => send(ws, { type: 'end' }));
     socket.on('error', (error: NodeJS.ErrnoException) => {
       send(ws, { type: 'error', message: describe(error) });
@@ -69,19 +71,25 @@ export async function startBridge(options: BridgeOptions): Promise<BridgeHandle>
     socket.on('close', () => ws.close());
 
     ws.on('message', (raw) => {
-      let message: { type?: unknown; id?: unknown; data?: unknown };
+      let message: { type?: unknown; id?: unknown; data?: unknown } | null;
       try {
         message = JSON.parse(raw.toString()) as typeof message;
       } catch {
         return;
       }
-      if (message.type !== 'write' || typeof message.id !== 'number') return;
+      if (message?.type !== 'write' || typeof message.id !== 'number') return;
       const id = message.id;
       if (socket.destroyed || !socket.writable) {
         send(ws, { type: 'written', id, error: 'The connection to the Corva Hub was closed' });
         return;
       }
-      socket.write(String(message.data ?? ''), 'utf8', (error) =>
+      const data = message.data ?? '';
+      // A list or an object has no text to send ("[object Object]" is not what was meant).
+      if (typeof data === 'object') {
+        send(ws, { type: 'written', id, error: 'The write held no text to send' });
+        return;
+      }
+      socket.write(String(data), 'utf8', (error) =>
         send(ws, error ? { type: 'written', id, error: describe(error) } : { type: 'written', id }),
       );
     });

@@ -31,9 +31,9 @@ describe('maps services simulator', () => {
     expect(answer.ok).toBe(true);
     const [first] = suggestionsOf(answer.data);
     expect(first.location.components).toMatchObject({
-      fieldTwo: 'Madison',
-      fieldThree: 'WI',
-      fieldFour: 'USA',
+      city: 'Madison',
+      state: 'WI',
+      postalCode: 'USA',
     });
 
     const geo = await client.geocode(first.location.name);
@@ -41,10 +41,10 @@ describe('maps services simulator', () => {
     if (!result) throw new Error('no result');
     const place: PlaceRecord = applyGeocode(first.location, result);
     expect(place.components).toMatchObject({
-      fieldOne: first.location.components.fieldOne,
-      fieldTwo: 'Madison',
-      fieldThree: 'WI',
-      fieldFour: expect.stringMatching(/^537\d\d$/),
+      street: first.location.components.street,
+      city: 'Madison',
+      state: 'WI',
+      postalCode: expect.stringMatching(/^537\d\d$/),
       country: 'United States',
     });
     expect(place.name).toMatch(/, Madison, WI 537\d\d, USA$/);
@@ -52,10 +52,10 @@ describe('maps services simulator', () => {
 
   it('geocodes as precisely as asked: a route alone has no street number', async () => {
     const [first] = suggestionsOf((await client.autocomplete('Madison WI', undefined)).data);
-    const route = first.location.components.fieldOne.replace(/^\d+ /, '');
+    const route = first.location.components.street.replace(/^\d+ /, '');
     const result = firstGeocodeResult((await client.geocode(`${route}, Madison, WI`)).data);
     if (!result) throw new Error('no result');
-    expect(applyGeocode(first.location, result).components.fieldOne).toBe(` ${route}`);
+    expect(applyGeocode(first.location, result).components.street).toBe(` ${route}`);
   });
 
   it.each([

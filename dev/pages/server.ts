@@ -32,10 +32,10 @@ function page(title: string, heading: string, body: string, link: { href: string
 <title>${title}</title>
 <style>
 body { font: 15px/1.5 system-ui, sans-serif; margin: 0; padding: 20px; color: #1d1d1d; background: #fff; }
+a { color: #0b4f8a; }
 @media (prefers-color-scheme: dark) { body { color: #eee; background: #191919; } a { color: #8fc3ff; } }
 h1 { font-size: 22px; margin: 0 0 12px; }
 h2 { font-size: 17px; margin: 20px 0 6px; }
-a { color: #0b4f8a; }
 </style></head>
 <body><main>
 <h1>${heading}</h1>

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../platform/navigation';
+import type { ScreenPropsOf, SPLASH_SCREEN } from '../screenRegistry';
 import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
 import { Theme } from '../ui/theme';
@@ -11,7 +11,7 @@ const LOGO_MARGIN = 30;
 const LOGO_HEIGHT = 150;
 
 /** The start-up screen: the splash artwork and the fading logo while the login is restored. */
-export function Splash({ componentId }: ScreenProps) {
+export function Splash({ componentId }: ScreenPropsOf<typeof SPLASH_SCREEN>) {
   const [{ phase }, splash] = useSplash(componentId);
   const metrics = useScreenMetrics();
   return (

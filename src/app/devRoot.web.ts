@@ -2,7 +2,9 @@ import { Navigation, type RootLayout, type ScreenComponent } from '../platform/n
 
 const devTools = process.env.EXPO_PUBLIC_DEV_TOOLS === '1';
 
-function stackOf(name: string): RootLayout {
+/** Registers a developer screen and makes it the whole root, without a top bar. */
+function devScreen(name: string, component: ScreenComponent): RootLayout {
+  Navigation.registerComponent(name, () => component);
   return { stack: { children: [{ name }], options: { topBar: { visible: false } } } };
 }
 
@@ -19,22 +21,19 @@ export function devRoot(): RootLayout | undefined {
   if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1' && params.has('gallery')) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only development builds carry the gallery
     const { Gallery } = require('../ui/gallery/Gallery') as { Gallery: ScreenComponent };
-    Navigation.registerComponent('Varnel.Gallery', () => Gallery);
-    return stackOf('Varnel.Gallery');
+    return devScreen('Varnel.Gallery', Gallery);
   }
   if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1' && params.has('harness')) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only development builds carry the harness
     const { OverlayHarness } = require('./OverlayHarness') as { OverlayHarness: ScreenComponent };
-    Navigation.registerComponent('Varnel.OverlayHarness', () => OverlayHarness);
-    return stackOf('Varnel.OverlayHarness');
+    return devScreen('Varnel.OverlayHarness', OverlayHarness);
   }
   if (params.has('addressPicker')) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only development builds carry the demo
     const { AddressPickerDemo } = require('../home/AddressPickerDemo') as {
       AddressPickerDemo: ScreenComponent;
     };
-    Navigation.registerComponent('Varnel.AddressPickerDemo', () => AddressPickerDemo);
-    return stackOf('Varnel.AddressPickerDemo');
+    return devScreen('Varnel.AddressPickerDemo', AddressPickerDemo);
   }
   return undefined;
 }

@@ -1,8 +1,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
-// The start-up files import one way: the list of screens stands above the screens, and nothing
-// they reach imports it (or start-up) back. Lazy requires count, type-only imports do not.
+// Every module of src imports one way: no group of modules needs one another at run time (the
+// list of screens stands above the screens, the client above the records it makes). Lazy
+// requires count, type-only imports do not.
 const srcDir = join(__dirname, '..');
 
 function sources(dir: string): string[] {
@@ -43,16 +44,7 @@ export function runtimeImports(text: string): string[] {
 }
 
 /** Groups of modules that import one another in a loop (Tarjan's strongly connected parts). */
-function loops(suffixes: readonly string[]): string[][] {
-  const files = sources(srcDir);
-  const graph = new Map(
-    files.map((f) => [
-      f,
-      runtimeImports(readFileSync(f, 'utf8'))
-        .map((s) => resolve(f, s, suffixes))
-        .filter((r): r is string => r !== undefined),
-    ]),
-  );
+function loopsIn(graph: ReadonlyMap<string, readonly string[]>): string[][] {
   let next = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();
@@ -74,15 +66,29 @@ function loops(suffixes: readonly string[]): string[][] {
     let w: string;
     do {
       w = stack.pop()!;
-      part.push(relative(srcDir, w));
+      part.push(w);
     } while (w !== v);
     if (part.length > 1 || graph.get(v)?.includes(v)) found.push(part.sort());
   };
-  for (const f of files) if (!index.has(f)) visit(f);
+  for (const v of graph.keys()) if (!index.has(v)) visit(v);
   return found;
 }
 
-describe('start-up imports', () => {
+/** The loops among the modules of src, by their paths inside it. */
+function loops(suffixes: readonly string[]): string[][] {
+  const graph = new Map(
+    sources(srcDir).map((f) => [
+      relative(srcDir, f),
+      runtimeImports(readFileSync(f, 'utf8'))
+        .map((s) => resolve(f, s, suffixes))
+        .filter((r): r is string => r !== undefined)
+        .map((r) => relative(srcDir, r)),
+    ]),
+  );
+  return loopsIn(graph);
+}
+
+describe('run-time imports', () => {
   it('tells run-time imports from type-only ones', () => {
     const text = [
       "import type { A } from './a';",
@@ -97,10 +103,25 @@ describe('start-up imports', () => {
     expect(runtimeImports(text)).toEqual(['./d', './f', './g', './theme', './splash']);
   });
 
+  it('finds a loop wherever it lies, and only the modules in it', () => {
+    const graph = new Map([
+      ['service/client.ts', ['service/user.ts', 'platform/log.ts']],
+      ['service/user.ts', ['service/hub.ts']],
+      ['service/hub.ts', ['service/client.ts']],
+      ['platform/log.ts', []],
+      ['ui/theme.ts', ['ui/theme.ts']],
+      ['app/start.ts', ['service/client.ts']],
+    ]);
+    expect(loopsIn(graph)).toEqual([
+      ['service/client.ts', 'service/hub.ts', 'service/user.ts'],
+      ['ui/theme.ts'],
+    ]);
+  });
+
   it.each([
     ['native', ['.ios', '.native', '']],
     ['web', ['.web', '']],
-  ])('form no loop through src/app (%s)', (_target, suffixes) => {
-    expect(loops(suffixes).filter((part) => part.some((f) => f.startsWith('app/')))).toEqual([]);
+  ])('form no loop anywhere in src (%s)', (_target, suffixes) => {
+    expect(loops(suffixes)).toEqual([]);
   });
 });

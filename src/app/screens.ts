@@ -1,7 +1,27 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the screens start-up shows are taken at once */
 import type { ComponentType } from 'react';
 
-import type { ScreenName, ScreenPropsOf } from '../screenRegistry';
+import {
+  ADD_CORVA_HUB_SCREEN,
+  ADDRESS_PICKER_SCREEN,
+  ALERT_SCREEN,
+  BAR_BUTTON_SCREEN,
+  CONTACT_OVERVIEW_SCREEN,
+  CONTACT_PICKER_SCREEN,
+  CONTACTS_SCREEN,
+  CORVA_HUB_OVERVIEW_SCREEN,
+  COUNTRY_CODE_PICKER_SCREEN,
+  HOUSE_SCREEN,
+  LOADER_SCREEN,
+  SENSOR_OVERVIEW_SCREEN,
+  SENSORS_SCREEN,
+  SETTINGS_SCREEN,
+  SHEET_SCREEN,
+  SPLASH_SCREEN,
+  WEB_VIEW_SCREEN,
+  type ScreenName,
+  type ScreenPropsOf,
+} from '../screenRegistry';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 export interface ScreenEntry<N extends ScreenName = ScreenName> {
@@ -11,51 +31,67 @@ export interface ScreenEntry<N extends ScreenName = ScreenName> {
 }
 
 // The one list of the app's screens: every name of the registry, with the component that draws
-// it. A missing screen, or a component that does not take its screen's inputs, is a type error.
-// What start-up draws (the start-up screen, alerts, the loader, the first tab) is taken at once;
+// it. A missing screen, an export that does not exist, or another screen's component (each
+// screen's props carry its name) is a type error; screens.typecheck.ts shows each.
+// What start-up draws (the start-up screen, alerts, the loader, the first tab) is taken at once,
+// its module's type named by the same path the require takes (a test holds the two equal);
 // every other screen is fetched when first drawn.
 export const screens: { readonly [N in ScreenName]: ScreenEntry<N> } = {
-  'Varnel.Splash': { load: () => require('./Splash').Splash },
-  'Varnel.Alert': { load: () => require('../ui/overlays/AlertOverlay').AlertOverlay },
-  'Varnel.Sheet': {
+  [SPLASH_SCREEN]: { load: () => (require('./Splash') as typeof import('./Splash')).Splash },
+  [ALERT_SCREEN]: {
+    load: () =>
+      (require('../ui/overlays/AlertOverlay') as typeof import('../ui/overlays/AlertOverlay'))
+        .AlertOverlay,
+  },
+  [SHEET_SCREEN]: {
     load: lazyScreen(() => import('../ui/overlays/SheetOverlay').then((m) => m.SheetOverlay)),
   },
-  'Varnel.Loader': { load: () => require('../ui/overlays/LoaderOverlay').LoaderOverlay },
-  'Varnel.WebView': {
+  [LOADER_SCREEN]: {
+    load: () =>
+      (require('../ui/overlays/LoaderOverlay') as typeof import('../ui/overlays/LoaderOverlay'))
+        .LoaderOverlay,
+  },
+  [WEB_VIEW_SCREEN]: {
     load: lazyScreen(() => import('../settings/WebView').then((m) => m.WebView)),
   },
-  'Varnel.BarButton': { load: () => require('../ui/BarButton').BarButton },
-  'Varnel.AddCorvaHub': {
+  [BAR_BUTTON_SCREEN]: {
+    load: () => (require('../ui/BarButton') as typeof import('../ui/BarButton')).BarButton,
+  },
+  [ADD_CORVA_HUB_SCREEN]: {
     load: lazyScreen(() => import('../setup/SetupWizard').then((m) => m.SetupWizard)),
   },
-  'Varnel.CorvaHubOverview': {
+  [CORVA_HUB_OVERVIEW_SCREEN]: {
     load: lazyScreen(() => import('../settings/CorvaHubOverview').then((m) => m.CorvaHubOverview)),
   },
-  'Varnel.SensorOverview': {
+  [SENSOR_OVERVIEW_SCREEN]: {
     load: lazyScreen(() => import('../sensors/SensorOverview').then((m) => m.SensorOverview)),
   },
-  'Varnel.ContactOverview': {
+  [CONTACT_OVERVIEW_SCREEN]: {
     load: lazyScreen(() => import('../contacts/ContactOverview').then((m) => m.ContactOverview)),
   },
-  'Varnel.ContactPicker': {
+  [CONTACT_PICKER_SCREEN]: {
     load: lazyScreen(() => import('../contacts/ContactPicker').then((m) => m.ContactPicker)),
   },
-  'Varnel.CountryCodePicker': {
+  [COUNTRY_CODE_PICKER_SCREEN]: {
     load: lazyScreen(() => import('../ui/CountryCodePicker').then((m) => m.CountryCodePicker)),
   },
-  'Varnel.AddressPicker': {
+  [ADDRESS_PICKER_SCREEN]: {
     load: lazyScreen(() => import('../home/AddressPicker').then((m) => m.AddressPicker)),
   },
-  'Varnel.House': {
+  [HOUSE_SCREEN]: {
     tab: true,
     load: lazyScreen(() => import('../home/HouseTab').then((m) => m.HouseTab)),
   },
-  'Varnel.Sensors': { tab: true, load: () => require('../sensors/SensorsTab').SensorsTab },
-  'Varnel.Contacts': {
+  [SENSORS_SCREEN]: {
+    tab: true,
+    load: () =>
+      (require('../sensors/SensorsTab') as typeof import('../sensors/SensorsTab')).SensorsTab,
+  },
+  [CONTACTS_SCREEN]: {
     tab: true,
     load: lazyScreen(() => import('../contacts/ContactsTab').then((m) => m.ContactsTab)),
   },
-  'Varnel.Settings': {
+  [SETTINGS_SCREEN]: {
     tab: true,
     load: lazyScreen(() => import('../settings/SettingsTab').then((m) => m.SettingsTab)),
   },

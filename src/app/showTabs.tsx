@@ -1,15 +1,29 @@
 import { Platform } from 'react-native';
 
 import { Navigation, type ComponentLayout } from '../platform/navigation';
+import {
+  CONTACTS_SCREEN,
+  HOUSE_SCREEN,
+  SENSORS_SCREEN,
+  SETTINGS_SCREEN,
+  type ScreenName,
+} from '../screenRegistry';
 import { Picture } from '../ui/Picture';
 import { Theme } from '../ui/theme';
 
+export interface Tab {
+  id: string;
+  name: ScreenName;
+  icon: string;
+  label: string;
+}
+
 export const tabs = [
-  { id: 'house', name: 'Varnel.House', icon: 'house-tab', label: 'House' },
-  { id: 'sensors', name: 'Varnel.Sensors', icon: 'sensors-tab', label: 'Sensors' },
-  { id: 'contacts', name: 'Varnel.Contacts', icon: 'contacts-tab', label: 'Contacts' },
-  { id: 'settings', name: 'Varnel.Settings', icon: 'settings-tab', label: 'Settings' },
-] as const;
+  { id: 'house', name: HOUSE_SCREEN, icon: 'house-tab', label: 'House' },
+  { id: 'sensors', name: SENSORS_SCREEN, icon: 'sensors-tab', label: 'Sensors' },
+  { id: 'contacts', name: CONTACTS_SCREEN, icon: 'contacts-tab', label: 'Contacts' },
+  { id: 'settings', name: SETTINGS_SCREEN, icon: 'settings-tab', label: 'Settings' },
+] as const satisfies readonly Tab[];
 
 export const TABS_ID = 'tabs';
 const SELECTED_TAB = 1;

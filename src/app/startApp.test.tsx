@@ -1,19 +1,28 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { __setColorScheme } from '../platform/appearance.fake';
-import { Navigation, NavigationHost, type ScreenProps } from '../platform/navigation';
+import { Navigation, NavigationHost } from '../platform/navigation';
 import { store } from '../platform/navigation/navigationStore';
+import {
+  ADD_CORVA_HUB_SCREEN,
+  ALERT_SCREEN,
+  LOADER_SCREEN,
+  SENSORS_SCREEN,
+  SHEET_SCREEN,
+  SPLASH_SCREEN,
+  type ScreenPropsOf,
+} from '../screenRegistry';
 import { LoggedInUser, setUserLoggedIn } from '../service/loggedInUser';
 import { colors, Theme } from '../ui/theme';
 import { config } from '../config';
 import * as logFake from '../platform/log.fake';
 import { UNCONFIGURED_BUILD_MESSAGE } from './releaseGuard';
 import { startApp } from './startApp';
-import { advanceTimers as advance } from '../testing/advanceTimers';
+import { advanceTimers as advance, given } from '../testing/screenHarness';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
-const mockSetup = jest.fn();
+const mockSetup = jest.fn<void, [handler: (status: unknown) => void]>();
 jest.mock('../service/corvaHubRecord', () => ({
   CorvaHubRecord: class {
     setup(handler: (status: unknown) => void) {
@@ -23,10 +32,13 @@ jest.mock('../service/corvaHubRecord', () => ({
 }));
 
 // The tabs and the wizard have tests of their own; here they only show that they were opened.
-const mockOpened: Record<string, Record<string, unknown>> = {};
+// One stand-in draws them all: every input of the wizard is optional, so a tab's props are its too.
+type StubProps = ScreenPropsOf<typeof ADD_CORVA_HUB_SCREEN>;
+const mockOpened: Record<string, StubProps> = {};
 jest.mock('./screens', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  const Stub = (props: ScreenProps<Record<string, unknown>>) => {
+  const { ADD_CORVA_HUB_SCREEN: wizard } = jest.requireActual('../screenRegistry');
+  const Stub = (props: StubProps) => {
     mockOpened[props.componentId] = props;
     return <MockText>{`stub ${props.componentId}`}</MockText>;
   };
@@ -35,7 +47,7 @@ jest.mock('./screens', () => {
     screens: Object.fromEntries(
       Object.entries(actual.screens).map(([name, e]) => [
         name,
-        e.tab || name === 'Varnel.AddCorvaHub' ? { ...e, load: () => Stub } : e,
+        e.tab || name === wizard ? { ...e, load: () => Stub } : e,
       ]),
     ),
   };
@@ -57,25 +69,25 @@ async function launch() {
   await advance(0);
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(mockSetup).toHaveBeenCalledTimes(1);
-  return mockSetup.mock.calls[0][0] as (status: unknown) => void;
+  return mockSetup.mock.calls[0][0];
 }
 
 function wizardId(): string | undefined {
-  return store.getState().overlays.find((o) => o.screen.name === 'Varnel.AddCorvaHub')?.screen
+  return store.getState().overlays.find((o) => o.screen.name === ADD_CORVA_HUB_SCREEN)?.screen
     .componentId;
 }
 
 describe('start-up', () => {
   it('registers every screen but the tabs before launch; the tabs come with showTabs', async () => {
     const answer = await launch();
-    for (const name of ['Varnel.Splash', 'Varnel.Alert', 'Varnel.Sheet', 'Varnel.Loader']) {
+    for (const name of [SPLASH_SCREEN, ALERT_SCREEN, SHEET_SCREEN, LOADER_SCREEN]) {
       expect(Navigation.isRegistered(name)).toBe(true);
     }
-    expect(Navigation.isRegistered('Varnel.AddCorvaHub')).toBe(true);
-    expect(Navigation.isRegistered('Varnel.Sensors')).toBe(false);
+    expect(Navigation.isRegistered(ADD_CORVA_HUB_SCREEN)).toBe(true);
+    expect(Navigation.isRegistered(SENSORS_SCREEN)).toBe(false);
     act(() => answer(online));
     await advance(600);
-    expect(Navigation.isRegistered('Varnel.Sensors')).toBe(true);
+    expect(Navigation.isRegistered(SENSORS_SCREEN)).toBe(true);
     expect(Navigation.getDefaultOptions().layout?.orientation).toEqual(['portrait']);
   });
 
@@ -113,7 +125,7 @@ describe('start-up', () => {
     const respond = await launch();
     act(() => respond(false));
     await advance(600);
-    const onClose = mockOpened[wizardId()!].onClose as () => void;
+    const onClose = given(mockOpened[given(wizardId(), 'the wizard')].onClose);
 
     act(() => onClose());
     await advance(10);

@@ -5,6 +5,7 @@ import { nativeDriver } from '../platform/nativeDriver';
 import { useScreenAppear } from '../platform/navigation';
 import { SPLASH_SCREEN } from '../screenRegistry';
 import { CorvaHubRecord, type ConnectionStatus } from '../service/corvaHubRecord';
+import { ServiceClient } from '../service/serviceClient';
 import { ScreenController, useController } from '../ui/ScreenController';
 import { Theme } from '../ui/theme';
 import { devSessionApplied } from './devSession';
@@ -44,7 +45,8 @@ export class SplashController extends ScreenController<SplashState> {
     }
     this.setState({ phase: 'restoring' });
     void devSessionApplied().then(() => {
-      if (!this.disposed) new CorvaHubRecord().setup((status) => this.restored(status));
+      if (this.disposed) return;
+      new CorvaHubRecord(new ServiceClient()).setup((status) => this.restored(status));
     });
   };
 

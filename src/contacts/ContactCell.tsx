@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../ui/Picture';
@@ -36,19 +36,62 @@ function pictureURL(contact: ContactCellContact): string | undefined {
   return contact.getAvatar ? contact.getAvatar() : `data:image/png;base64,${contact.avatar}`;
 }
 
-/** One contact of a list: picture, name over number, and a button at the right. */
-export function ContactCell<C extends ContactCellContact>({
+// What a row draws, read from its record at every draw of the list: records change in place
+// (matching, the card), so the memoised row compares these and not the record itself.
+interface ContactRowProps<C extends ContactCellContact> {
+  contact: C;
+  fullName: string;
+  phone: string;
+  avatar: string | undefined;
+  flagged: boolean;
+  onPress?: (contact: C) => void;
+  details?: readonly ContactCellDetail[];
+  testID: string;
+}
+
+function sameDetails(
+  a: readonly ContactCellDetail[] | undefined,
+  b: readonly ContactCellDetail[] | undefined,
+): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((d, i) => d.key === b[i].key && d.label === b[i].label && d.value === b[i].value);
+}
+
+function sameRow<C extends ContactCellContact>(
+  a: ContactRowProps<C>,
+  b: ContactRowProps<C>,
+): boolean {
+  return (
+    a.contact === b.contact &&
+    a.fullName === b.fullName &&
+    a.phone === b.phone &&
+    a.avatar === b.avatar &&
+    a.flagged === b.flagged &&
+    a.onPress === b.onPress &&
+    a.testID === b.testID &&
+    sameDetails(a.details, b.details)
+  );
+}
+
+function ContactRow<C extends ContactCellContact>({
   contact,
+  fullName,
+  phone,
+  avatar,
+  flagged,
   onPress,
   details,
-  testID = `contact-cell-${String(contact.id ?? '')}`,
-}: ContactCellProps<C>) {
+  testID,
+}: ContactRowProps<C>) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  const url = pictureURL(contact);
-  const flagged = contact.updateNeeded === true;
-  const phone = contact.phoneNumber ?? '';
-  const name = contact.fullName || 'Unnamed contact';
+  // A picture's data URL is as long as the picture: built once per picture, not per draw.
+  const source = useMemo(() => {
+    const uri = avatar ? pictureURL(contact) : undefined;
+    return uri ? { uri } : undefined;
+  }, [contact, avatar]);
+  const name = fullName || 'Unnamed contact';
   const rowLabel = [name, phone.trim(), flagged ? 'Update Needed' : '']
     .filter((part) => part !== '')
     .join(', ');
@@ -77,9 +120,9 @@ export function ContactCell<C extends ContactCellContact>({
             pressed ? { backgroundColor: theme.divider() } : null,
           ]}
         >
-          {url ? (
+          {source ? (
             <Image
-              source={{ uri: url }}
+              source={source}
               style={styles.picture}
               testID={`${testID}-picture`}
               accessibilityIgnoresInvertColors
@@ -100,7 +143,7 @@ export function ContactCell<C extends ContactCellContact>({
               ellipsizeMode="tail"
               testID={`${testID}-name`}
             >
-              {contact.fullName}
+              {fullName}
             </Text>
             <Text
               style={[styles.phone, { color: theme.subText() }]}
@@ -158,6 +201,30 @@ export function ContactCell<C extends ContactCellContact>({
         </View>
       ) : null}
     </View>
+  );
+}
+
+// Typed as the generic function it wraps: memo's own type would drop the type parameter.
+const MemoContactRow = memo(ContactRow, sameRow) as typeof ContactRow;
+
+/** One contact of a list: picture, name over number, and a button at the right. */
+export function ContactCell<C extends ContactCellContact>({
+  contact,
+  onPress,
+  details,
+  testID = `contact-cell-${String(contact.id ?? '')}`,
+}: ContactCellProps<C>) {
+  return (
+    <MemoContactRow
+      contact={contact}
+      fullName={contact.fullName}
+      phone={contact.phoneNumber ?? ''}
+      avatar={contact.avatar}
+      flagged={contact.updateNeeded === true}
+      onPress={onPress}
+      details={details}
+      testID={testID}
+    />
   );
 }
 

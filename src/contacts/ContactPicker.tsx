@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useBackAction } from '../platform/navigation';
 import { NavHeader } from '../ui/NavHeader';
 import { useScreenMetrics } from '../ui/screenMetrics';
 import { TextField } from '../ui/TextField';
@@ -16,7 +15,6 @@ export function ContactPicker(props: ContactPickerProps) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
   const [state, picker] = useContactPicker(props);
-  useBackAction(props.componentId, () => picker.closeCard());
   const rows = useMemo(() => shownContacts(state), [state]);
 
   return (

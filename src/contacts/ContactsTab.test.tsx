@@ -312,6 +312,42 @@ describe('opening a contact', () => {
   });
 });
 
+// The card changes the list's own record in place; its row is redrawn though the record is the same.
+describe('a record the card changes redraws its row beneath', () => {
+  beforeEach(() => {
+    user.syncContacts = true;
+  });
+
+  it('an accepted update takes the warning off the row at once', async () => {
+    phoneContacts.__setContacts([annaOnPhone, zoeMoved]);
+    await showContactsTab();
+    expect(flagged()).toEqual(['2']);
+    await press('contact-cell-2');
+    await press('contact-overview-update');
+    expect(alertShown().title).toBe('Contact Updated');
+    expect(flagged(beneath)).toEqual([]);
+    expect(screen.getByTestId('contact-cell-2', beneath)).toHaveProp(
+      'accessibilityLabel',
+      'Zoe adams, +1 608 555 0178',
+    );
+  });
+
+  it('a removed picture gives the row the placeholder at once', async () => {
+    phoneContacts.__setContacts([
+      { ...annaOnPhone, imageDataAvailable: true, thumbnailImageData: 'iVBORw0KGgo=' },
+    ]);
+    await showContactsTab();
+    expect(screen.getByTestId('contact-cell-1-picture')).toBeTruthy();
+    await press('contact-cell-1');
+    await press('contact-overview-nav-left-edit');
+    await press('contact-overview-picture-button');
+    await press('sheet-item-remove');
+    await advance(1000);
+    expect(screen.queryByTestId('contact-cell-1-picture', beneath)).toBeNull();
+    expect(screen.getByTestId('contact-cell-1-avatar', beneath)).toBeTruthy();
+  });
+});
+
 describe('tablet', () => {
   beforeEach(() => __setDisplay({ width: 820, height: 1180 }));
 

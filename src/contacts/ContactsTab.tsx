@@ -4,7 +4,7 @@ import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react
 import type { CONTACTS_SCREEN, ScreenPropsOf } from '../screenRegistry';
 import type { ContactRecord } from '../service/contactRecord';
 import { useUserLoggedIn } from '../service/loggedInUser';
-import { SideMenu } from '../sensors/SideMenu';
+import { SideMenu } from '../sensors/shared';
 import { Button } from '../ui/Button';
 import { NavHeader } from '../ui/NavHeader';
 import { Picture } from '../ui/Picture';
@@ -85,6 +85,11 @@ function NoMatch({ searchText }: { searchText: string }) {
   );
 }
 
+function keyOf(item: Row, index: number): string {
+  if ('key' in item) return item.key;
+  return item.id !== undefined ? `contact-${String(item.id)}` : `#${index}`;
+}
+
 interface BodyProps {
   tab: ContactsTabState;
   controller: ContactsTabController;
@@ -124,32 +129,27 @@ function ContactList({ tab, controller, tablet, syncing }: BodyProps) {
     },
     [contactSelected, setSearchText, tab.searchText],
   );
+  const extraData = useMemo(() => [tab, theme.darkMode], [tab, theme.darkMode]);
   return (
     <View style={styles.body}>
       <SectionList<Row, ContactsSection>
         testID="contacts-list"
         style={{ backgroundColor: theme.backgroundColor() }}
         sections={sections}
-        keyExtractor={(item, index) =>
-          'key' in item
-            ? item.key
-            : item.id !== undefined
-              ? `contact-${String(item.id)}`
-              : `#${index}`
-        }
+        keyExtractor={keyOf}
         renderItem={cellForItem}
         ListFooterComponent={noMatch ? <NoMatch searchText={tab.searchText ?? ''} /> : null}
         stickySectionHeadersEnabled={false}
         keyboardShouldPersistTaps="handled"
         // Records change in place (matching, the card): redraw the rows with every state.
-        extraData={[tab, theme.darkMode]}
+        extraData={extraData}
       />
       <View style={[styles.bar, { borderTopColor: theme.divider() }]}>
         <Button
           testID="contacts-sync"
           label={syncing ? 'Disable Contact Syncing' : 'Sync with My Contacts'}
           onPress={syncing ? controller.stopContactSyncing : controller.syncWithContacts}
-          color={syncing ? (tablet ? colors.dark_grey : colors.red) : colors.regular}
+          color={syncing ? (tablet ? colors.dark_grey : theme.colors.red) : colors.regular}
           width={tablet ? 250 : undefined}
           style={tablet ? styles.tabletButton : styles.phoneButton}
         />

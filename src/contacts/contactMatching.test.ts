@@ -2,7 +2,10 @@ import * as fc from 'fast-check';
 
 import type { PhoneContact } from '../platform/phoneContactsTypes';
 import { ContactRecord } from '../service/contactRecord';
+import * as phoneFormat from '../ui/formatPhoneInput';
 import {
+  ContactMatcher,
+  contactMatcher,
   matchPhoneContacts,
   matchPhoneContactsNaive,
   phoneNumberOf,
@@ -53,6 +56,14 @@ const fieldsOf = (c: ContactRecord): Fields => ({
   emailAddress: c.emailAddress,
   updateNeeded: c.updateNeeded,
 });
+
+/** Everything the matching may change in the contacts. */
+const snapshot = (list: ContactRecord[]) =>
+  list.map((c) => ({ ...fieldsOf(c), avatar: c.avatar, temp: { ...c.tempUpdateData } }));
+
+/** The sorted list a sync makes from the service's answer: new records each time. */
+const serviceList = (objects: readonly Record<string, unknown>[]) =>
+  sortContacts(objects.map((o) => contact(o)));
 
 describe('matching', () => {
   it.each<[string, () => ContactRecord[], PhoneContact[], Partial<Fields>[], boolean]>([
@@ -227,6 +238,111 @@ describe('matching', () => {
   });
 });
 
+describe('the matcher kept from one sync to the next', () => {
+  const danaObject = {
+    Id: 1,
+    FirstName: 'Dana',
+    LastName: 'Whitcomb',
+    MobilePhone: '+1 608 555 0143',
+    Email: 'dana@example.com',
+  };
+  const luisObject = {
+    Id: 2,
+    FirstName: 'Luis',
+    LastName: 'Ortega',
+    MobilePhone: '+1 608 555 0178',
+    Email: ' ',
+  };
+  // Matched by number unless an address is given; "Lu" matches Luis only by the address that
+  // the phone's "Luis" gave him earlier in the same sync.
+  const book = [
+    phone('Dana', 'Whitcomb', '6085550143'),
+    phone('Dee', 'Whitcomb', '608-555-0100'),
+    phone('Luis', 'Ortega', '(608) 555-0178', 'luis@example.com'),
+    phone('Dana', 'Whitcomb', '(312) 555-0199', 'dana@work.example'),
+    phone('Lu', 'Ortega', '555 0000', 'luis@example.com'),
+  ];
+
+  // Each case: the service's second answer, the second sync run over the book in reverse (so a
+  // value left over from the first sync would match what it must not), and how often the index
+  // was built.
+  it.each<[string, Record<string, unknown>[], number]>([
+    ['the same answer again', [danaObject, luisObject], 1],
+    [
+      'a contact’s number changed',
+      [{ ...danaObject, MobilePhone: '+1 608 555 0100' }, luisObject],
+      1,
+    ],
+    ['a contact’s number removed', [{ ...danaObject, MobilePhone: undefined }, luisObject], 1],
+    ['a contact’s address changed', [{ ...danaObject, Email: 'dana@work.example' }, luisObject], 1],
+    ['the order changed', [danaObject, { ...luisObject, LastName: 'Young' }], 1],
+    ['a contact replaced by another', [danaObject, { ...luisObject, Id: 3, FirstName: 'Lee' }], 1],
+    ['a contact added', [danaObject, luisObject, { Id: 3, MobilePhone: '+1 608 555 0100' }], 2],
+    ['a contact removed', [luisObject], 2],
+  ])('%s: each sync as a plain scan of its own list', (_name, second, builds) => {
+    const matcher = new ContactMatcher();
+    for (const [objects, phones] of [
+      [[danaObject, luisObject], book],
+      [second, [...book].reverse()],
+    ] as const) {
+      const fast = serviceList(objects);
+      const slow = serviceList(objects);
+      expect(matcher.match(phones, fast)).toBe(matchPhoneContactsNaive(phones, slow));
+      expect(snapshot(fast)).toEqual(snapshot(slow));
+    }
+    expect(matcher.builds).toBe(builds);
+  });
+
+  it('a second sync of the same answer and book keeps the index and formats no number again', () => {
+    const format = jest.spyOn(phoneFormat, 'formatPhoneInput');
+    try {
+      const first = serviceList([danaObject, luisObject]);
+      matchPhoneContacts(book, first);
+      const builds = contactMatcher.builds;
+      expect(format).toHaveBeenCalled();
+      format.mockClear();
+      const second = serviceList([danaObject, luisObject]);
+      expect(matchPhoneContacts(book, second)).toBe(true);
+      expect(snapshot(second)).toEqual(snapshot(first));
+      expect(format).not.toHaveBeenCalled();
+      expect(contactMatcher.builds).toBe(builds);
+    } finally {
+      format.mockRestore();
+    }
+  });
+
+  it('matching the same records twice in a row is two plain scans in a row', () => {
+    const matcher = new ContactMatcher();
+    const fast = serviceList([danaObject, luisObject]);
+    const slow = serviceList([danaObject, luisObject]);
+    for (const phones of [book, [...book].reverse()]) {
+      expect(matcher.match(phones, fast)).toBe(matchPhoneContactsNaive(phones, slow));
+      expect(snapshot(fast)).toEqual(snapshot(slow));
+    }
+  });
+
+  it('a matching that failed half-way leaves nothing behind for the next', () => {
+    const matcher = new ContactMatcher();
+    const format = phoneFormat.formatPhoneInput;
+    let calls = 0;
+    // The third number is formatted after Luis took the phone's address.
+    const spy = jest.spyOn(phoneFormat, 'formatPhoneInput').mockImplementation((text, country) => {
+      if (++calls === 3) throw new Error('fault');
+      return format(text, country);
+    });
+    try {
+      expect(() => matcher.match(book, serviceList([danaObject, luisObject]))).toThrow('fault');
+    } finally {
+      spy.mockRestore();
+    }
+    const phones = [...book].reverse();
+    const fast = serviceList([danaObject, luisObject]);
+    const slow = serviceList([danaObject, luisObject]);
+    expect(matcher.match(phones, fast)).toBe(matchPhoneContactsNaive(phones, slow));
+    expect(snapshot(fast)).toEqual(snapshot(slow));
+  });
+});
+
 describe('the fast matcher agrees with a plain scan', () => {
   // Few digits and few addresses, so matches, shared numbers and changed values are common.
   const digit = fc.constantFrom('1', '2', '5', '6', '0');
@@ -280,13 +396,67 @@ describe('the fast matcher agrees with a plain scan', () => {
         (objects, book) => {
           const fast = sortContacts(objects.map((o) => ContactRecord.from(o)));
           const slow = sortContacts(objects.map((o) => ContactRecord.from(o)));
-          const snapshot = (list: ContactRecord[]) =>
-            list.map((c) => ({ ...fieldsOf(c), avatar: c.avatar, temp: { ...c.tempUpdateData } }));
           expect(matchPhoneContacts(book, fast)).toBe(matchPhoneContactsNaive(book, slow));
           expect(snapshot(fast)).toEqual(snapshot(slow));
         },
       ),
       { seed: 20260311, numRuns: 400 },
+    );
+  });
+
+  it('over successive syncs with one matcher, the list edited between them', () => {
+    // Most contacts stay as they were, so the matcher's kept index is what is tested.
+    const edit = fc.oneof(
+      { weight: 3, arbitrary: fc.constant(undefined) },
+      {
+        weight: 1,
+        arbitrary: fc.record(
+          {
+            FirstName: name,
+            LastName: name,
+            MobilePhone: fc.option(number, { nil: undefined }),
+            Email: fc.option(email, { nil: undefined }),
+          },
+          { requiredKeys: [] },
+        ),
+      },
+    );
+    const later = fc.record({
+      // The records of the last sync matched again, already holding the phone's values.
+      again: fc.boolean(),
+      edits: fc.array(edit, { maxLength: 12 }),
+      dropLast: fc.boolean(),
+      book: fc.option(fc.array(phoneContact, { maxLength: 30 }), { nil: undefined }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(emergency, { maxLength: 12 }),
+        fc.array(phoneContact, { maxLength: 30 }),
+        fc.array(later, { minLength: 1, maxLength: 4 }),
+        (first, firstBook, steps) => {
+          const matcher = new ContactMatcher();
+          let objects: Record<string, unknown>[] = first;
+          let book = firstBook;
+          let fast = serviceList(objects);
+          let slow = serviceList(objects);
+          const step = () => {
+            expect(matcher.match(book, fast)).toBe(matchPhoneContactsNaive(book, slow));
+            expect(snapshot(fast)).toEqual(snapshot(slow));
+          };
+          step();
+          for (const { again, edits, dropLast, book: next } of steps) {
+            book = next ?? book;
+            if (!again) {
+              objects = objects.map((o, i) => ({ ...o, ...edits[i] }));
+              if (dropLast) objects = objects.slice(0, -1);
+              fast = serviceList(objects);
+              slow = serviceList(objects);
+            }
+            step();
+          }
+        },
+      ),
+      { seed: 20261226, numRuns: 300 },
     );
   });
 });

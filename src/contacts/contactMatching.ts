@@ -2,8 +2,9 @@
 // emergency contacts. Every load with syncing on runs it over the whole address book, so the
 // emergency contacts are indexed by the digit runs of their numbers and by their e-mail
 // addresses; the index follows every number and address the matching replaces, so the answer is
-// the one a plain scan gives.
-import type { PhoneContact } from '../platform/phoneContactsTypes';
+// the one a plain scan gives. The index and the formatted numbers are kept from one sync to the
+// next: a phone has no JIT, and the same list is matched again at every appearance of the tab.
+import { toPhoneContact, type PhoneContact } from '../platform/phoneContactsTypes';
 import { joinNames, type ContactRecord } from '../service/contactRecord';
 import { formatPhoneInput } from '../ui/formatPhoneInput';
 
@@ -25,12 +26,23 @@ interface PhoneKey {
   email: string | undefined;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The first entry of a list, as `toPhoneContact` reads it. */
+function firstEntry(list: unknown): Record<string, unknown> | undefined {
+  return Array.isArray(list) ? list.find(isRecord) : undefined;
+}
+
 /** What a phone contact is matched by, or undefined when it is skipped. */
-function keyOf(phone: PhoneContact): PhoneKey | undefined {
-  const first = phone.phoneNumbers?.[0];
-  if (!first || !first.digits) return undefined;
-  const email = phone.emailAddresses?.[0]?.value;
-  return { digits: digitsOf(first.digits), email: typeof email === 'string' ? email : undefined };
+function keyOf(phone: unknown): PhoneKey | undefined {
+  // The book comes from native code: any field may be of another kind than its type says.
+  if (!isRecord(phone)) return undefined;
+  const digits = firstEntry(phone.phoneNumbers)?.digits;
+  if (typeof digits !== 'string' || !digits) return undefined;
+  const email = firstEntry(phone.emailAddresses)?.value;
+  return { digits: digitsOf(digits), email: typeof email === 'string' ? email : undefined };
 }
 
 function matches(contact: ContactRecord, key: PhoneKey): boolean {
@@ -108,6 +120,11 @@ class Positions {
       this.byKey.set(key, [position]);
       return;
     }
+    // An index is made in sorted order: most positions come after every one held.
+    if (list[list.length - 1] < position) {
+      list.push(position);
+      return;
+    }
     const at = lowerBound(list, position);
     if (list[at] !== position) list.splice(at, 0, position);
   }
@@ -136,111 +153,195 @@ function lowerBound(list: number[], value: number): number {
   return lo;
 }
 
-/** Every contiguous run of a digit string, each once. */
-function runsOf(digits: string): Set<string> {
-  const runs = new Set<string>();
-  for (let start = 0; start < digits.length; start++) {
-    for (let end = start + 1; end <= digits.length; end++) runs.add(digits.slice(start, end));
-  }
-  return runs;
+/** What one position of the index holds: its contact's number as stored, its digits, its address. */
+interface Entry {
+  phoneNumber: string | undefined;
+  digits: string | undefined;
+  email: string | undefined;
 }
 
+const NO_ENTRY: Entry = { phoneNumber: undefined, digits: undefined, email: undefined };
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The sorted emergency contacts by e-mail address and by the runs of digits in their numbers.
+ * The runs are kept by length, each length made when a phone contact's digits first have it: a
+ * phone's numbers are mostly of one or two lengths, so few of a number's runs are ever looked for.
+ */
 class ContactIndex {
-  private readonly numbers = new Positions();
+  private readonly entries: Entry[] = [];
+  /** Runs of the numbers by their length; a length is undefined until a key of it is looked up. */
+  private readonly runs: (Positions | undefined)[] = [];
   private readonly emails = new Positions();
-  /** Positions whose numbers are too long to index, in order. */
+  /** Positions whose numbers are too long to index. */
   private readonly long = new Set<number>();
-  private readonly indexed: { digits: string | undefined; email: string | undefined }[] = [];
 
-  constructor(private readonly sorted: readonly ContactRecord[]) {
-    sorted.forEach((_, position) => this.put(position));
+  constructor(contacts: readonly ContactRecord[]) {
+    for (let position = 0; position < contacts.length; position++) {
+      this.entries.push(NO_ENTRY);
+      this.take(position, contacts[position]);
+    }
   }
 
-  private put(position: number): void {
-    const contact = this.sorted[position];
+  get size(): number {
+    return this.entries.length;
+  }
+
+  /** Brings one position in step with its contact's current number and address. */
+  take(position: number, contact: ContactRecord): void {
+    const old = this.entries[position];
+    const phoneNumber = textOrUndefined(contact.phoneNumber);
+    const email = textOrUndefined(contact.emailAddress);
+    if (phoneNumber === old.phoneNumber && email === old.email) return;
     const digits =
-      typeof contact.phoneNumber === 'string' ? digitsOf(contact.phoneNumber) : undefined;
-    const email = typeof contact.emailAddress === 'string' ? contact.emailAddress : undefined;
-    this.indexed[position] = { digits, email };
-    if (digits !== undefined) {
-      if (digits.length > LONGEST_INDEXED) this.long.add(position);
-      else for (const run of runsOf(digits)) this.numbers.add(run, position);
+      phoneNumber === old.phoneNumber
+        ? old.digits
+        : phoneNumber === undefined
+          ? undefined
+          : digitsOf(phoneNumber);
+    this.entries[position] = { phoneNumber, digits, email };
+    if (digits !== old.digits) {
+      if (old.digits !== undefined) this.putDigits(old.digits, position, false);
+      if (digits !== undefined) this.putDigits(digits, position, true);
     }
-    if (email !== undefined) this.emails.add(email, position);
-  }
-
-  private drop(position: number): void {
-    const { digits, email } = this.indexed[position];
-    if (digits !== undefined) {
-      if (digits.length > LONGEST_INDEXED) this.long.delete(position);
-      else for (const run of runsOf(digits)) this.numbers.remove(run, position);
+    if (email !== old.email) {
+      if (old.email !== undefined) this.emails.remove(old.email, position);
+      if (email !== undefined) this.emails.add(email, position);
     }
-    if (email !== undefined) this.emails.remove(email, position);
   }
 
-  /** Takes a contact's current number and address after the matching changed them. */
-  refresh(position: number): void {
-    const contact = this.sorted[position];
-    const { digits, email } = this.indexed[position];
-    const nowDigits =
-      typeof contact.phoneNumber === 'string' ? digitsOf(contact.phoneNumber) : undefined;
-    const nowEmail = typeof contact.emailAddress === 'string' ? contact.emailAddress : undefined;
-    if (nowDigits === digits && nowEmail === email) return;
-    this.drop(position);
-    this.put(position);
-  }
-
-  /** The position of the first contact the key matches, as a scan in sorted order finds it. */
-  find(key: PhoneKey): number | undefined {
-    let best: number | undefined;
-    const consider = (position: number | undefined) => {
-      if (position !== undefined && (best === undefined || position < best)) best = position;
-    };
-    if (key.digits !== '') {
-      // Runs longer than any indexed number cannot be in the index.
-      if (key.digits.length <= LONGEST_INDEXED) consider(this.numbers.first(key.digits));
-      for (const position of this.long) {
-        if (best !== undefined && position > best) continue;
-        if (this.indexed[position].digits?.includes(key.digits)) consider(position);
+  private putDigits(digits: string, position: number, add: boolean): void {
+    if (digits.length > LONGEST_INDEXED) {
+      if (add) this.long.add(position);
+      else this.long.delete(position);
+      return;
+    }
+    for (let length = 1; length <= digits.length; length++) {
+      const runs = this.runs[length];
+      if (!runs) continue;
+      for (let start = 0; start + length <= digits.length; start++) {
+        const run = digits.slice(start, start + length);
+        if (add) runs.add(run, position);
+        else runs.remove(run, position);
       }
     }
-    if (key.email !== undefined) consider(this.emails.first(key.email));
+  }
+
+  private runsOfLength(length: number): Positions {
+    let runs = this.runs[length];
+    if (runs) return runs;
+    runs = new Positions();
+    this.runs[length] = runs;
+    for (let position = 0; position < this.entries.length; position++) {
+      const { digits } = this.entries[position];
+      if (digits === undefined || digits.length > LONGEST_INDEXED) continue;
+      for (let start = 0; start + length <= digits.length; start++) {
+        runs.add(digits.slice(start, start + length), position);
+      }
+    }
+    return runs;
+  }
+
+  /** The first position the key matches, as a scan in sorted order finds it; -1 for none. */
+  find(digits: string, email: string | undefined): number {
+    let best = -1;
+    if (digits !== '') {
+      // Runs longer than any indexed number cannot be in the index.
+      if (digits.length <= LONGEST_INDEXED)
+        best = this.runsOfLength(digits.length).first(digits) ?? -1;
+      if (this.long.size > 0) {
+        for (const position of this.long) {
+          if (best !== -1 && position > best) continue;
+          if (this.entries[position].digits?.includes(digits)) best = position;
+        }
+      }
+    }
+    if (email !== undefined) {
+      const position = this.emails.first(email);
+      if (position !== undefined && (best === -1 || position < best)) best = position;
+    }
     return best;
   }
 }
 
 /**
- * Matches the phone's contacts, in the phone's order, with the sorted emergency contacts and takes
- * the phone's values into those matched (see `applyPhoneContact`). True when some match flagged a
- * contact "Update Needed".
+ * Contact syncing's matching, keeping its work between syncs: the index of the emergency contacts
+ * and the phone's numbers in international form. Each sync sorts a fresh list from the service's
+ * answer; the index is brought in step with that list position by position, so a list holding the
+ * same numbers and addresses in the same order (the usual case) costs only that comparison, and
+ * the contacts the last matching changed are put back as the service sent them.
  */
+export class ContactMatcher {
+  private index: ContactIndex | undefined;
+  private indexBuilds = 0;
+  // The numbers formatted by the last matching and by this one; what neither used is let go.
+  private lastFormatted = new Map<string, string>();
+  private formatted = new Map<string, string>();
+
+  /** How many times the index was made from nothing rather than brought in step. */
+  get builds(): number {
+    return this.indexBuilds;
+  }
+
+  /**
+   * Matches the phone's contacts, in the phone's order, with the sorted emergency contacts and
+   * takes the phone's values into those matched (see `applyPhoneContact`). True when some match
+   * flagged a contact "Update Needed".
+   */
+  match(phoneContacts: readonly PhoneContact[], sorted: readonly ContactRecord[]): boolean {
+    if (sorted.length === 0) return false;
+    this.lastFormatted = this.formatted;
+    this.formatted = new Map();
+    let index = this.index;
+    if (index?.size === sorted.length) {
+      for (let position = 0; position < sorted.length; position++) {
+        index.take(position, sorted[position]);
+      }
+    } else {
+      index = new ContactIndex(sorted);
+      this.indexBuilds++;
+    }
+    // Until this run has ended, the index may be out of step with the contacts.
+    this.index = undefined;
+    let flagged = false;
+    for (const phone of phoneContacts) {
+      const key = keyOf(phone);
+      if (!key) continue;
+      const position = index.find(key.digits, key.email);
+      if (position === -1) continue;
+      const contact = sorted[position];
+      // Only a matched contact is read whole, each field of the wrong kind left out.
+      if (applyPhoneContact(contact, toPhoneContact(phone) ?? {}, this.parse)) flagged = true;
+      index.take(position, contact);
+    }
+    this.index = index;
+    this.lastFormatted = new Map();
+    return flagged;
+  }
+
+  private readonly parse = (stringValue: string, countryCode: string | undefined): string => {
+    const cacheKey = `${countryCode ?? ''}\u0000${stringValue}`;
+    let number = this.formatted.get(cacheKey);
+    if (number === undefined) {
+      number = this.lastFormatted.get(cacheKey) ?? phoneNumberOf(stringValue, countryCode);
+      this.formatted.set(cacheKey, number);
+    }
+    return number;
+  };
+}
+
+/** The app's matcher: its work is kept from one sync to the next for the app's life. */
+export const contactMatcher = new ContactMatcher();
+
+/** `ContactMatcher.match` with the app's matcher. */
 export function matchPhoneContacts(
   phoneContacts: readonly PhoneContact[],
   sorted: readonly ContactRecord[],
 ): boolean {
-  if (sorted.length === 0) return false;
-  const index = new ContactIndex(sorted);
-  // The same typed number is read once per run.
-  const parsed = new Map<string, string>();
-  const parse = (stringValue: string, countryCode: string | undefined): string => {
-    const cacheKey = `${countryCode ?? ''}\u0000${stringValue}`;
-    let number = parsed.get(cacheKey);
-    if (number === undefined) {
-      number = phoneNumberOf(stringValue, countryCode);
-      parsed.set(cacheKey, number);
-    }
-    return number;
-  };
-  let flagged = false;
-  for (const phone of phoneContacts) {
-    const key = keyOf(phone);
-    if (!key) continue;
-    const position = index.find(key);
-    if (position === undefined) continue;
-    if (applyPhoneContact(sorted[position], phone, parse)) flagged = true;
-    index.refresh(position);
-  }
-  return flagged;
+  return contactMatcher.match(phoneContacts, sorted);
 }
 
 /** Ascending by last name, then first name, comparing character codes (capitals first). */

@@ -11,7 +11,7 @@ import { config } from '../config';
 import { FAKE_DEVICE_ID } from '../platform/deviceId.fake';
 import { nodeFetch } from '../platform/http.node';
 import { ServiceClient, setDefaultFetch } from '../service/serviceClient';
-import { advanceTimers } from '../testing/advanceTimers';
+import { advanceTimers } from '../testing/screenHarness';
 import { registerContactScreens, showContactsTab } from './testing/contactsHarness';
 
 let cloud: Cloud;

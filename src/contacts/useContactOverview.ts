@@ -1,10 +1,7 @@
-import { useEffect } from 'react';
-
-import { now } from '../platform/dates';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { readAllContacts, requestAccess } from '../platform/phoneContacts';
-import type { PhoneContact } from '../platform/phoneContactsTypes';
+import { errorText } from '../platform/errorText';
 import {
   CONTACT_PICKER_SCREEN,
   showOverlay,
@@ -14,10 +11,21 @@ import {
 import { ContactRecord, joinNames } from '../service/contactRecord';
 import { getUserLoggedIn, notifyUserLoggedInChanged } from '../service/loggedInUser';
 import { ServiceClient } from '../service/serviceClient';
+import { CardController, useCard } from '../ui/CardController';
+import { discardAlert } from '../ui/overlays/discardAlert';
 import { runRequest } from '../ui/requestFlow';
-import { useController } from '../ui/ScreenController';
+import { contactBody } from './contactBody';
+import { CONTACT_CARD_MOTION } from './contactCardMotion';
+import {
+  buildSections,
+  modeOf,
+  type CardMode,
+  type CardSection,
+  type ContactInformation,
+  type DetailKey,
+  type OptionKey,
+} from './contactCardSections';
 import { notifyContactChanged } from './contactChanges';
-import { phoneNumberOf } from './contactMatching';
 import {
   ADD_FAILED,
   ADDED_TITLE,
@@ -32,56 +40,9 @@ import {
   UPDATED,
 } from './contactOverviewTexts';
 import { PERMISSION_DENIED } from './contactsTexts';
-import { OverlayCardController } from './OverlayCardController';
-import { discardAlert } from '../ui/overlays/discardAlert';
-import { errorText } from '../platform/errorText';
+import { pickerContacts } from './pickerContacts';
 
 export type ContactOverviewProps = ScreenPropsOf<typeof CONTACT_OVERVIEW_SCREEN>;
-
-/** The values being entered or edited. */
-export interface ContactInformation {
-  firstName?: string;
-  lastName?: string;
-  fullName?: string;
-  phoneNumber?: string;
-  emailAddress?: string;
-  avatar?: string;
-  emergencyAlertsOnly?: boolean;
-  selfTest?: boolean;
-  maintenance?: boolean;
-  newsAndEvents?: boolean;
-}
-
-export type DetailKey = 'firstName' | 'lastName' | 'emailAddress' | 'phoneNumber';
-export type OptionKey = 'emergencies' | 'selfTest' | 'maintenance' | 'newsAndEvents';
-
-export interface EntrySettings {
-  format?: 'phoneNumber';
-  keyboardType?: string;
-  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
-  autoCompleteType?: string;
-  textContentType?: string;
-}
-
-export interface DetailRow {
-  key: DetailKey;
-  label: string;
-  value: string | undefined;
-  entry: EntrySettings;
-}
-
-export interface OptionRow {
-  key: OptionKey;
-  label: string;
-  value: boolean;
-  /** Always on: shown, never changed. */
-  locked: boolean;
-}
-
-export type CardSection =
-  | { key: 'header'; header?: undefined; data: { key: 'header-entry' | 'update-needed' }[] }
-  | { key: 'details'; header: string; data: DetailRow[] }
-  | { key: 'alert-options'; header: string; data: OptionRow[] };
 
 export interface ContactOverviewState {
   contact: ContactRecord | undefined;
@@ -90,129 +51,11 @@ export interface ContactOverviewState {
   sections: CardSection[];
 }
 
-export type CardMode = 'add' | 'view' | 'edit';
-
-export function modeOf(state: Pick<ContactOverviewState, 'contact' | 'editing'>): CardMode {
-  if (!state.contact) return 'add';
-  return state.editing ? 'edit' : 'view';
-}
-
-const EMAIL_ENTRY: EntrySettings = {
-  keyboardType: 'email-address',
-  autoCapitalize: 'none',
-  autoCompleteType: 'email',
-  textContentType: 'emailAddress',
-};
-
-const PHONE_ENTRY: EntrySettings = {
-  format: 'phoneNumber',
-  keyboardType: 'number-pad',
-  autoCapitalize: 'none',
-  autoCompleteType: 'tel',
-  textContentType: 'telephoneNumber',
-};
-
-/** The card's rows for a contact, or for a new one (every option on). */
-export function buildSections(contact: ContactRecord | undefined): CardSection[] {
-  // A new contact starts with every option on; a flag the service does not hold shows as off.
-  const shown = (flag: boolean | undefined) => (contact ? flag === true : true);
-  const option = (key: OptionKey, label: string, value: boolean | undefined): OptionRow => ({
-    key,
-    label,
-    value: value ?? true,
-    locked: key === 'emergencies',
-  });
-  return [
-    { key: 'header', data: [{ key: 'header-entry' }, { key: 'update-needed' }] },
-    {
-      key: 'details',
-      header: 'Details',
-      data: [
-        { key: 'firstName', label: 'First Name', value: contact?.firstName, entry: {} },
-        { key: 'lastName', label: 'Last Name', value: contact?.lastName, entry: {} },
-        {
-          key: 'emailAddress',
-          label: 'Email Address',
-          value: contact?.emailAddress,
-          entry: EMAIL_ENTRY,
-        },
-        {
-          key: 'phoneNumber',
-          label: 'Phone Number',
-          value: contact?.phoneNumber,
-          entry: PHONE_ENTRY,
-        },
-      ],
-    },
-    {
-      key: 'alert-options',
-      header: 'Alert Options',
-      data: [
-        option('emergencies', 'Emergencies (Always On)', true),
-        option('selfTest', 'Self Tests', shown(contact?.selfTest)),
-        option('maintenance', 'Maintenance', shown(contact?.maintenance)),
-        option('newsAndEvents', 'Varnel News and Events', shown(contact?.newsAndEvents)),
-      ],
-    },
-  ];
-}
-
-/** The service's contact body; a value the record does not hold is left out. */
-export function contactBody(values: {
-  firstName?: string;
-  lastName?: string;
-  phoneNumber?: string;
-  emailAddress?: string;
-  selfTest?: boolean;
-  emergencyAlertsOnly?: boolean;
-  maintenance?: boolean;
-  newsAndEvents?: boolean;
-}): Record<string, unknown> {
-  const body: Record<string, unknown> = {
-    CorvaHubId: getUserLoggedIn()?.corvaHub.id,
-    FirstName: values.firstName,
-    LastName: values.lastName,
-    MobilePhone: values.phoneNumber,
-    Email: values.emailAddress,
-    // The phone's own clock time, written with a Z as the service expects it.
-    CreatedDateTime: now().format('YYYY-MM-DD[T]HH:mm:ss[Z]'),
-    SelfTest: values.selfTest,
-    EmergencyAlertsOnly: values.emergencyAlertsOnly,
-    Maintenance: values.maintenance,
-    VarnelNewsAndEvents: values.newsAndEvents,
-  };
-  for (const key of Object.keys(body)) if (body[key] === undefined) delete body[key];
-  return body;
-}
-
-/** The picker's offer: phone contacts with a number and a name, as records, in the phone's order. */
-export function pickerContacts(phoneContacts: readonly PhoneContact[]): ContactRecord[] {
-  return phoneContacts.flatMap((phone) => {
-    const entry = phone.phoneNumbers?.[0];
-    if (!entry || !(phone.givenName || phone.familyName)) return [];
-    const record = new ContactRecord();
-    record.id = phone.identifier;
-    record.firstName = phone.givenName;
-    record.lastName = phone.familyName;
-    record.phoneNumber =
-      typeof entry.stringValue === 'string'
-        ? phoneNumberOf(entry.stringValue, entry.countryCode)
-        : undefined;
-    record.fullName =
-      phone.givenName && phone.familyName
-        ? `${phone.givenName} ${phone.familyName}`
-        : ((phone.givenName || phone.familyName) ?? '');
-    const email = phone.emailAddresses?.[0]?.value;
-    if (typeof email === 'string') record.emailAddress = email.toLowerCase();
-    if (phone.imageDataAvailable && phone.thumbnailImageData) {
-      record.avatar = phone.thumbnailImageData;
-    }
-    return [record];
-  });
-}
-
 /** The contact card's state and operations. */
-export class ContactOverviewController extends OverlayCardController<ContactOverviewState> {
+export class ContactOverviewController extends CardController<
+  ContactOverviewState,
+  ContactOverviewProps
+> {
   private readonly client = new ServiceClient();
   private picking = false;
 
@@ -220,19 +63,14 @@ export class ContactOverviewController extends OverlayCardController<ContactOver
   // taken it, so a failed update never shows in the list as if saved.
   private readonly listed: ContactRecord | undefined;
 
-  constructor(private inputs: ContactOverviewProps) {
+  constructor(inputs: ContactOverviewProps) {
     const copy = inputs.contact && copyOf(inputs.contact);
-    super(inputs.componentId, {
-      contact: copy,
-      editing: false,
-      contactInformation: {},
-      sections: buildSections(copy),
-    });
+    super(
+      inputs,
+      { contact: copy, editing: false, contactInformation: {}, sections: buildSections(copy) },
+      { ...CONTACT_CARD_MOTION, name: 'Contact card' },
+    );
     this.listed = inputs.contact;
-  }
-
-  setInputs(inputs: ContactOverviewProps): void {
-    this.inputs = inputs;
   }
 
   get mode(): CardMode {
@@ -521,10 +359,6 @@ export class ContactOverviewController extends OverlayCardController<ContactOver
     );
   };
 
-  readonly closeCard = (): void => {
-    this.closeOverlay();
-  };
-
   /** The service took the card's values: the list's record holds them from now on. */
   private writeBack(contact: ContactRecord): ContactRecord {
     if (!this.listed || this.listed === contact) return contact;
@@ -543,11 +377,5 @@ function copyOf(contact: ContactRecord): ContactRecord {
 export function useContactOverview(
   props: ContactOverviewProps,
 ): [ContactOverviewState, ContactOverviewController] {
-  const [state, card] = useController<ContactOverviewController, ContactOverviewState>(
-    () => new ContactOverviewController(props),
-  );
-  useEffect(() => {
-    card.setInputs(props);
-  });
-  return [state, card];
+  return useCard(props, () => new ContactOverviewController(props));
 }

@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
-
 import type { CONTACT_PICKER_SCREEN, ScreenPropsOf } from '../screenRegistry';
 import type { ContactRecord } from '../service/contactRecord';
-import { useController } from '../ui/ScreenController';
-import { OverlayCardController } from './OverlayCardController';
+import { CardController, useCard } from '../ui/CardController';
+import { CONTACT_CARD_MOTION } from './contactCardMotion';
 import { matchesSearch } from './useContactsTab';
 
 export type ContactPickerProps = ScreenPropsOf<typeof CONTACT_PICKER_SCREEN>;
@@ -19,16 +17,16 @@ export function shownContacts(state: ContactPickerState): ContactRecord[] {
 }
 
 /** The phone-contact picker's state and operations. */
-export class ContactPickerController extends OverlayCardController<ContactPickerState> {
-  constructor(private inputs: ContactPickerProps) {
-    super(inputs.componentId, {
-      searchText: undefined,
-      contacts: Array.isArray(inputs.contacts) ? inputs.contacts : [],
-    });
-  }
-
-  setInputs(inputs: ContactPickerProps): void {
-    this.inputs = inputs;
+export class ContactPickerController extends CardController<
+  ContactPickerState,
+  ContactPickerProps
+> {
+  constructor(inputs: ContactPickerProps) {
+    super(
+      inputs,
+      { searchText: undefined, contacts: Array.isArray(inputs.contacts) ? inputs.contacts : [] },
+      { ...CONTACT_CARD_MOTION, name: 'Contact picker' },
+    );
   }
 
   readonly setSearchText = (text: string): void => {
@@ -41,20 +39,10 @@ export class ContactPickerController extends OverlayCardController<ContactPicker
     this.closeCard();
     this.inputs.onPress?.(contact);
   };
-
-  readonly closeCard = (): void => {
-    this.closeOverlay();
-  };
 }
 
 export function useContactPicker(
   props: ContactPickerProps,
 ): [ContactPickerState, ContactPickerController] {
-  const [state, picker] = useController<ContactPickerController, ContactPickerState>(
-    () => new ContactPickerController(props),
-  );
-  useEffect(() => {
-    picker.setInputs(props);
-  });
-  return [state, picker];
+  return useCard(props, () => new ContactPickerController(props));
 }

@@ -6,7 +6,7 @@ import { CONTACT_OVERVIEW_SCREEN, showOverlay } from '../screenRegistry';
 import type { ContactRecord } from '../service/contactRecord';
 import { getUserLoggedIn, notifyUserLoggedInChanged } from '../service/loggedInUser';
 import { ServiceClient, type ServiceData, type ServiceResult } from '../service/serviceClient';
-import type { TabletOptionGroup } from '../sensors/sensorSections';
+import type { TabletOptionGroup } from '../sensors/shared';
 import { runRequest, withLoader } from '../ui/requestFlow';
 import { ScreenController, useController } from '../ui/ScreenController';
 import { onContactChanged } from './contactChanges';
@@ -339,7 +339,7 @@ export class ContactsTabController extends ScreenController<ContactsTabState> {
   };
 }
 
-/** The tab's state and its controller, made once for the tab's life. */
+/** The tab's state and its controller, made once for the tab's life; each appearance reaches it. */
 export function useContactsTab(componentId: string): [ContactsTabState, ContactsTabController] {
   const [state, controller] = useController(() => new ContactsTabController());
   useScreenAppear(componentId, controller.getContacts);

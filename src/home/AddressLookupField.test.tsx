@@ -4,12 +4,11 @@ import { View } from 'react-native';
 
 import { __setGuessedZone } from '../platform/dates.fake';
 import { Navigation, NavigationHost } from '../platform/navigation';
-import { advanceTimers } from '../testing/advanceTimers';
-import { AlertOverlay, LoaderOverlay } from '../ui/overlays';
+import { advanceTimers, registerOverlays } from '../testing/screenHarness';
 import { useOverlayControllers } from '../ui/overlays/useOverlayControllers';
 import type { AddressRecord } from './addressComponents';
 import { AddressLookupField } from './AddressLookupField';
-import type { AddressValue } from './AddressLookupController';
+import type { AddressValue } from './useAddressLookupField';
 import { setPlatformFetch } from './platformClient';
 import {
   createPlatformStub,
@@ -63,8 +62,7 @@ function Holder() {
 }
 
 beforeAll(() => {
-  Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
-  Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
+  registerOverlays();
   Navigation.registerComponent('Test.Holder', () => Holder);
 });
 

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import {
   Animated,
   FlatList,
@@ -11,19 +10,17 @@ import {
 } from 'react-native';
 
 import { Picture } from '../ui/Picture';
-import { useController } from '../ui/ScreenController';
 import { useScreenMetrics } from '../ui/screenMetrics';
 import { TextField } from '../ui/TextField';
 import { useTheme } from '../ui/theme';
 import { manualLabel, MANUAL_COMPONENTS, type AddressComponents } from './addressComponents';
 import {
-  AddressLookupController,
   CUSTOM_LOCATION_SUBTITLE,
   CUSTOM_LOCATION_TITLE,
+  useAddressLookupField,
   type AddressLookupInputs,
-  type AddressValue,
   type LookupResult,
-} from './AddressLookupController';
+} from './useAddressLookupField';
 
 export interface AddressLookupFieldProps extends AddressLookupInputs {
   /** The search field's placeholder. */
@@ -71,18 +68,10 @@ function ResultRow({
 
 /** The address entry: search the platform server as you type, or type the parts by hand. */
 export function AddressLookupField(props: AddressLookupFieldProps) {
-  const { value, placeholder, style, testID = 'address-lookup' } = props;
+  const { placeholder, style, testID = 'address-lookup' } = props;
   const theme = useTheme();
   const metrics = useScreenMetrics();
-  const [state, field] = useController(() => new AddressLookupController(props));
-  useEffect(() => {
-    field.setInputs(props);
-  });
-  // Shown again whenever what the holder passes changes, not at every redraw of the holder.
-  const valueKey = JSON.stringify(value ?? null);
-  useEffect(() => {
-    field.showValue((JSON.parse(valueKey) as AddressValue | null) ?? undefined);
-  }, [field, valueKey]);
+  const [state, field] = useAddressLookupField(props);
 
   const rotate = field.arrowTurn.interpolate({
     inputRange: [0, 1],
@@ -103,7 +92,7 @@ export function AddressLookupField(props: AddressLookupFieldProps) {
       </Animated.View>
     </Pressable>
   );
-  const boxColor = theme.darkMode ? 'rgb(100,100,100)' : 'white';
+  const boxColor = theme.lookupResultsBackground();
   return (
     <View style={[{ maxWidth: metrics.width() - 75 }, style]} testID={testID}>
       {/* Keyed apart: one field reused for both would hand a notice still pending from one mode

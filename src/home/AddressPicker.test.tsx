@@ -11,8 +11,7 @@ import { backActionOf, Navigation, NavigationHost } from '../platform/navigation
 import { store } from '../platform/navigation/navigationStore';
 import { __setAnswerOnAsk, __setPermission } from '../platform/permissions.fake';
 import { ADDRESS_PICKER_SCREEN, showOverlay } from '../screenRegistry';
-import { advanceTimers } from '../testing/advanceTimers';
-import { AlertOverlay, LoaderOverlay } from '../ui/overlays';
+import { advanceTimers, registerOverlays, registerScreen } from '../testing/screenHarness';
 import { AddressPicker } from './AddressPicker';
 import type { PlaceRecord } from './homeScreens';
 import { setPlatformFetch } from './platformClient';
@@ -65,9 +64,8 @@ let picked: PlaceRecord[];
 const saved = { mapsURL: config.mapsURL, googleKey: config.googleKey };
 
 beforeAll(() => {
-  Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
-  Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
-  Navigation.registerComponent(ADDRESS_PICKER_SCREEN, () => AddressPicker);
+  registerOverlays();
+  registerScreen(ADDRESS_PICKER_SCREEN, AddressPicker);
 });
 beforeEach(() => {
   jest.useFakeTimers();
@@ -96,7 +94,6 @@ async function openPicker() {
   render(<NavigationHost />);
   await act(async () => {
     await showOverlay(ADDRESS_PICKER_SCREEN, {
-      visible: true,
       onLocationSelected: (p) => picked.push(p),
     });
   });
@@ -108,7 +105,7 @@ async function closeAndReopen() {
     const id = store.getState().overlays.find((o) => o.screen.name === ADDRESS_PICKER_SCREEN)
       ?.screen.componentId;
     if (id) await Navigation.dismissOverlay(id);
-    await showOverlay(ADDRESS_PICKER_SCREEN, { visible: true });
+    await showOverlay(ADDRESS_PICKER_SCREEN);
   });
   await advanceTimers(2000);
 }
@@ -232,10 +229,10 @@ describe('searching and picking', () => {
       {
         name: '803 Hillcrest Avenue, Madison, WI 53703, USA',
         components: {
-          fieldOne: '803 Hillcrest Avenue',
-          fieldTwo: 'Madison',
-          fieldThree: 'WI',
-          fieldFour: '53703',
+          street: '803 Hillcrest Avenue',
+          city: 'Madison',
+          state: 'WI',
+          postalCode: '53703',
           country: 'United States',
         },
       },

@@ -19,8 +19,8 @@ export function AddressPickerDemo(_props: ScreenProps) {
   const insets = useSafeAreaInsets();
   const [place, setPlace] = useState<PlaceRecord | undefined>();
   const open = useCallback(() => {
-    showOverlay(ADDRESS_PICKER_SCREEN, { visible: true, onLocationSelected: setPlace }).catch(
-      (e: unknown) => log(`Could not open ${ADDRESS_PICKER_SCREEN}: ${String(e)}`),
+    showOverlay(ADDRESS_PICKER_SCREEN, { onLocationSelected: setPlace }).catch((e: unknown) =>
+      log(`Could not open ${ADDRESS_PICKER_SCREEN}: ${String(e)}`),
     );
   }, []);
   useEffect(open, [open]);
@@ -45,10 +45,10 @@ export function AddressPickerDemo(_props: ScreenProps) {
         {place ? (
           <View testID="address-picker-demo-place">
             {line('Name', place.name, 'picked-name')}
-            {line('Street', place.components.fieldOne, 'picked-street')}
-            {line('City', place.components.fieldTwo, 'picked-city')}
-            {line('State', place.components.fieldThree, 'picked-state')}
-            {line('Postal code', place.components.fieldFour, 'picked-postal-code')}
+            {line('Street', place.components.street, 'picked-street')}
+            {line('City', place.components.city, 'picked-city')}
+            {line('State', place.components.state, 'picked-state')}
+            {line('Postal code', place.components.postalCode, 'picked-postal-code')}
             {line('Country', place.components.country, 'picked-country')}
           </View>
         ) : null}

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { __setDisplay } from '../platform/display.fake';
-import { Navigation } from '../platform/navigation';
 import { CorvaHubRecord } from '../service/corvaHubRecord';
 import { LoggedInUser, setUserLoggedIn } from '../service/loggedInUser';
 import { setDefaultFetch } from '../service/serviceClient';
@@ -12,9 +11,9 @@ import {
   type StubAnswer,
   type StubCall,
 } from '../service/testing/createStubService';
-import { advanceTimers } from '../testing/advanceTimers';
+import { HOUSE_SCREEN } from '../screenRegistry';
+import { advanceTimers, registerOverlays, registerScreen } from '../testing/screenHarness';
 import { registerOtherTab, selectTab as selectTabAfter, showTabs } from '../testing/tabsHarness';
-import { AlertOverlay, LoaderOverlay } from '../ui/overlays';
 import { HouseTab } from './HouseTab';
 import { setPlatformFetch } from './platformClient';
 import { createPlatformStub, param } from './testing/platformStub';
@@ -56,9 +55,8 @@ let user: LoggedInUser;
 let other: CorvaHubRecord;
 
 beforeAll(() => {
-  Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
-  Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
-  Navigation.registerComponent('Varnel.House', () => HouseTab);
+  registerOverlays();
+  registerScreen(HOUSE_SCREEN, HouseTab);
   registerOtherTab();
 });
 
@@ -101,7 +99,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const showTab = () => showTabs('house', 'Varnel.House', 100);
+const showTab = () => showTabs('house', HOUSE_SCREEN, 100);
 const selectTab = (index: number) => selectTabAfter(index, 100);
 
 async function press(testID: string, wait = 100) {

@@ -2,8 +2,8 @@ import { KeyboardAvoidingView, Platform, SectionList, StyleSheet, Text, View } f
 
 import type { HOUSE_SCREEN, ScreenPropsOf } from '../screenRegistry';
 import { useUserLoggedIn } from '../service/loggedInUser';
-import { RoundIcon } from '../sensors/RoundIcon';
-import { SideMenu } from '../sensors/SideMenu';
+import { RoundIcon } from '../ui/RoundIcon';
+import { SideMenu } from '../sensors/shared';
 import { Button } from '../ui/Button';
 import { ListCell } from '../ui/ListCell';
 import { NavHeader } from '../ui/NavHeader';
@@ -24,12 +24,7 @@ import {
   type HouseRow,
   type HouseSection,
 } from './houseRows';
-import {
-  activeHub,
-  useHouseTab,
-  type HouseTabController,
-  type HouseTabState,
-} from './HouseTabController';
+import { activeHub, useHouseTab, type HouseTabController, type HouseTabState } from './useHouseTab';
 
 const ALL_ROWS = 24;
 

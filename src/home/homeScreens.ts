@@ -1,13 +1,13 @@
 /** The address parts of a place: the street line, the city, the state and the postal code. */
 export interface PlaceComponents {
   /** Street line. */
-  fieldOne: string;
+  street: string;
   /** City. */
-  fieldTwo: string;
+  city: string;
   /** State or region. */
-  fieldThree: string;
+  state: string;
   /** Postal code. */
-  fieldFour: string;
+  postalCode: string;
   /** Only after the geocode. */
   country?: string;
 }
@@ -23,7 +23,6 @@ export interface PlaceRecord {
 
 /** What an opener hands the address picker. */
 export interface AddressPickerInputs {
-  visible?: boolean;
   /** Called with the resolved place, just before the card closes. */
   onLocationSelected?: (place: PlaceRecord) => void;
 }

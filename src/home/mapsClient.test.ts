@@ -39,23 +39,19 @@ describe('a suggestion as a place', () => {
           { value: 'USA' },
         ],
       },
-      { fieldOne: '1420 Maple St', fieldTwo: 'Madison', fieldThree: 'WI', fieldFour: 'USA' },
+      { street: '1420 Maple St', city: 'Madison', state: 'WI', postalCode: 'USA' },
     ],
     [
       'two terms: both make the street, the rest stays empty',
       { terms: [{ value: 'Madison' }, { value: 'WI' }] },
-      { fieldOne: 'Madison WI', fieldTwo: '', fieldThree: '', fieldFour: '' },
+      { street: 'Madison WI', city: '', state: '', postalCode: '' },
     ],
     [
       'one term: no street',
       { terms: [{ value: 'Madison' }] },
-      { fieldOne: '', fieldTwo: '', fieldThree: '', fieldFour: '' },
+      { street: '', city: '', state: '', postalCode: '' },
     ],
-    [
-      'no terms at all',
-      { description: 'x' },
-      { fieldOne: '', fieldTwo: '', fieldThree: '', fieldFour: '' },
-    ],
+    ['no terms at all', { description: 'x' }, { street: '', city: '', state: '', postalCode: '' }],
   ])('%s', (_name, prediction, components) => {
     expect(placeFromPrediction(prediction).components).toEqual(components);
   });
@@ -93,38 +89,38 @@ describe('the geocode walk', () => {
       'a whole address',
       [street, route, city, state, zip, country],
       {
-        fieldOne: '1420 Maple Street',
-        fieldTwo: 'Madison',
-        fieldThree: 'WI',
-        fieldFour: '53703',
+        street: '1420 Maple Street',
+        city: 'Madison',
+        state: 'WI',
+        postalCode: '53703',
         country: 'United States',
       },
     ],
     [
       'no street number: the street starts with a space',
       [route, city],
-      { fieldOne: ' Maple Street', fieldTwo: 'Madison' },
+      { street: ' Maple Street', city: 'Madison' },
     ],
-    ['no route: the number alone', [street, city], { fieldOne: '1420' }],
+    ['no route: the number alone', [street, city], { street: '1420' }],
     [
       'neither: an empty street, the suggestion kept elsewhere',
       [city],
-      { fieldOne: '', fieldThree: 'WI', fieldFour: 'USA' },
+      { street: '', state: 'WI', postalCode: 'USA' },
     ],
     [
       'several types on one component: the first known type in the walk order counts',
       [c('Madison', 'MSN', 'political', 'postal_code', 'locality')],
-      { fieldTwo: 'Madison', fieldFour: 'USA' },
+      { city: 'Madison', postalCode: 'USA' },
     ],
     [
       'a component of no known type is passed over',
       [c('Dane County', 'Dane', 'administrative_area_level_2'), 'junk'],
-      { fieldTwo: 'Madison' },
+      { city: 'Madison' },
     ],
     [
       'the route before the number: the number replaces the street text',
       [route, street],
-      { fieldOne: '1420' },
+      { street: '1420' },
     ],
   ])('%s', (_name, components, expected) => {
     const place = applyGeocode(suggested(), {

@@ -96,10 +96,10 @@ export function placeFromPrediction(prediction: unknown): PlaceRecord {
   return {
     name: text(p.description) ?? '',
     components: {
-      fieldOne: terms.length >= 2 ? `${term(0)} ${term(1)}` : '',
-      fieldTwo: term(2),
-      fieldThree: term(3),
-      fieldFour: term(4),
+      street: terms.length >= 2 ? `${term(0)} ${term(1)}` : '',
+      city: term(2),
+      state: term(3),
+      postalCode: term(4),
     },
   };
 }
@@ -160,13 +160,13 @@ export function applyGeocode(place: PlaceRecord, result: Record<string, unknown>
         street += ` ${long}`;
         break;
       case 'locality':
-        place.components.fieldTwo = long;
+        place.components.city = long;
         break;
       case 'administrative_area_level_1':
-        place.components.fieldThree = short;
+        place.components.state = short;
         break;
       case 'postal_code':
-        place.components.fieldFour = short;
+        place.components.postalCode = short;
         break;
       case 'country':
         place.components.country = long;
@@ -175,6 +175,6 @@ export function applyGeocode(place: PlaceRecord, result: Record<string, unknown>
         break;
     }
   }
-  place.components.fieldOne = street;
+  place.components.street = street;
   return place;
 }

@@ -1,4 +1,5 @@
 import { addressProblem } from '../config';
+import { errorText } from '../platform/errorText';
 import { log } from '../platform/log';
 import type { FetchLike } from '../service/serviceClient';
 import { AppConfig } from './appConfig';
@@ -34,12 +35,6 @@ export function platformQuery(type: string, parameters: QueryParameters = {}): s
     query += `&${name}=${encodeURIComponent(valueText(value))}`;
   }
   return query;
-}
-
-// Errors of Node's own modules come from another realm under jest: `instanceof Error` fails.
-export function errorText(e: unknown): string {
-  if (typeof e === 'object' && e !== null && 'message' in e) return String(e.message);
-  return typeof e === 'string' ? e : '';
 }
 
 let defaultFetch: FetchLike | undefined;

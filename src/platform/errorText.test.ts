@@ -10,6 +10,12 @@ it.each<[unknown, string]>([
   [null, ''],
   [42, ''],
   [{ code: 'E_X' }, ''],
+  // A message without a text of its own says nothing, and never throws.
+  [{ message: { toString: 1 } }, ''],
+  [{ message: Object.create(null) }, ''],
+  [{ message: { reason: 'x' } }, ''],
+  [{ message: undefined }, ''],
+  [{ message: Symbol('m') }, ''],
 ])('errorText(%p) is %p', (e, text) => {
   expect(errorText(e)).toBe(text);
 });

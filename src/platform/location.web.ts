@@ -19,6 +19,8 @@ function positionOf(value: unknown): Position | undefined {
   const { latitude, longitude } = value as Record<string, unknown>;
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  // A coordinate off the globe is no position at all.
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
   return { latitude, longitude };
 }
 

@@ -3,6 +3,7 @@
 import * as Contacts from 'expo-contacts/legacy';
 import { readAsStringAsync } from 'expo-file-system/legacy';
 
+import { errorText } from './errorText';
 import { log } from './log';
 import type { PhoneContact, PhoneEntry, ReadContactsResult } from './phoneContactsTypes';
 
@@ -14,10 +15,6 @@ export type {
 } from './phoneContactsTypes';
 
 const DATA_URL_PREFIX = /^data:[^,]*;base64,/;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Asks for read access (the system prompts the first time); true when granted. */
 export async function requestAccess(): Promise<boolean> {

@@ -1,6 +1,7 @@
 // Browser form: the simulated phone's address book (dev/phone), which answers only once the
 // simulated user has granted contacts access.
 import { config } from '../config';
+import { errorText } from './errorText';
 import { log } from './log';
 import { toPhoneContacts, type ReadContactsResult } from './phoneContactsTypes';
 import { phoneRequest } from './phoneRequest';
@@ -11,10 +12,6 @@ export type {
   PhoneEntry,
   ReadContactsResult,
 } from './phoneContactsTypes';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export async function requestAccess(): Promise<boolean> {
   try {

@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { errorText } from './errorText';
 import { log } from './log';
 
 export type AllowedOrientation = 'portrait' | 'landscape';
@@ -15,6 +16,6 @@ function lockFor(allowed: readonly AllowedOrientation[]): ScreenOrientation.Orie
 /** Lets the device turn only to the given orientations (all of them for an empty list). */
 export function allowOrientations(allowed: readonly AllowedOrientation[]): void {
   ScreenOrientation.lockAsync(lockFor(allowed)).catch((e: unknown) => {
-    log(`Orientation lock failed: ${e instanceof Error ? e.message : String(e)}`);
+    log(`Orientation lock failed: ${errorText(e)}`);
   });
 }

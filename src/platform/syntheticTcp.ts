@@ -3,12 +3,9 @@ import { Platform } from 'react-native';
 import TcpSocket from 'react-native-tcp-socket';
 
 import { createSyntheticTcp, type OpenLink } from './createSyntheticTcp';
+import { errorText } from './errorText';
 
 export type { SyntheticTcpModule } from './createSyntheticTcp';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error ?? '');
-}
 
 // The hub's access point has no internet, so Android keeps mobile data as the default network
 // and an unbound socket would go out there, never reaching the hub: the library binds it to
@@ -25,11 +22,11 @@ const openNativeLink: OpenLink = (host, port, events) => {
   socket.setEncoding('utf8');
   socket.on('data', (chunk) => events.data(typeof chunk === 'string' ? chunk : chunk.toString()));
   socket.on('end', () => events.end());
-  socket.on('error', (error) => events.error(messageOf(error)));
+  socket.on('error', (error) => events.error(errorText(error)));
   socket.on('close', () => events.close());
   return {
     write(text, done) {
-      socket.write(text, 'utf8', (error) => done(error ? messageOf(error) : undefined));
+      socket.write(text, 'utf8', (error) => done(error ? errorText(error) : undefined));
     },
     destroy() {
       socket.destroy();

@@ -70,7 +70,8 @@ const openBridgeLink: OpenLink = (host, port, events) => {
         const done = writes.get(message.id);
         writes.delete(message.id);
         const error = message.error === undefined ? undefined : text(message.error);
-        done?.(message.error !== undefined && error === undefined ? UNREADABLE_FRAME : error);
+        // An error without words is still an error.
+        done?.(message.error !== undefined && !error ? UNREADABLE_FRAME : error);
         break;
       }
     }

@@ -1,5 +1,6 @@
 import { Platform, Settings } from 'react-native';
 
+import { errorText } from './errorText';
 import { log } from './log';
 
 /**
@@ -12,7 +13,7 @@ export async function readUserDefault(key: string): Promise<string | null> {
     const value: unknown = Settings.get(key);
     return typeof value === 'string' ? value : null;
   } catch (e) {
-    log(`Could not read the user defaults: ${e instanceof Error ? e.message : String(e)}`);
+    log(`Could not read the user defaults: ${errorText(e)}`);
     return null;
   }
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../ui/Picture';
 import { useTheme } from '../ui/theme';
-import { RoundIcon } from './RoundIcon';
+import { RoundIcon } from '../ui/RoundIcon';
 
 export interface CorvaHubEntryProps {
   /** The hub's street address; `emptyAddress` stands in when it has none. */

@@ -5,7 +5,7 @@ import type { AlarmRecord } from '../service/alarmRecord';
 import type { PictureName } from '../ui/artwork';
 import { Picture } from '../ui/Picture';
 import { useTheme } from '../ui/theme';
-import { RoundIcon } from './RoundIcon';
+import { RoundIcon } from '../ui/RoundIcon';
 
 export interface SensorCellProps {
   sensor: AlarmRecord;

@@ -1,6 +1,5 @@
 import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 
-import { useBackAction } from '../platform/navigation';
 import { currentTemperatureFormat, type Reading } from '../service/alarmReadings';
 import type { AlarmRecord } from '../service/alarmRecord';
 import type { PictureName } from '../ui/artwork';
@@ -15,13 +14,13 @@ import { useTheme } from '../ui/theme';
 import { BarGauge } from './gauges/BarGauge';
 import { HelpButton } from './gauges/HelpButton';
 import { MoistureGauge } from './gauges/MoistureGauge';
+import { readingColor } from './gauges/readingColor';
 import { SmokeChamberGauge } from './gauges/SmokeChamberGauge';
+import type { SensorRow, SensorSection } from './sensorOverviewSections';
 import {
   useSensorOverview,
   type SensorOverviewController,
   type SensorOverviewProps,
-  type SensorRow,
-  type SensorSection,
 } from './useSensorOverview';
 
 const HEAT_SETTINGS = [117, 135, 175] as const;
@@ -32,8 +31,6 @@ export function SensorOverview(props: SensorOverviewProps) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
   const [state, card] = useSensorOverview(props);
-  // Back and Escape close the card the way its close button does.
-  useBackAction(props.componentId, () => card.closeCard());
   const sensor = state.sensor ?? props.sensor;
   if (!sensor) return null;
 
@@ -201,7 +198,7 @@ function SensorOverviewCell({ card, sensor, row, section }: CellProps) {
           testID={`sensor-overview-gauge-${section.key}`}
           label={reading?.label}
           subLabel={room ? '±5°' : undefined}
-          color={reading?.color}
+          color={readingColor(reading?.level)}
           value={typeof reading?.value === 'string' ? reading.value : undefined}
           ranges={row.ranges}
           showLegend={row.showLegend}
@@ -244,7 +241,7 @@ function HeatSettingSelector({
               testID={`sensor-overview-heat-${setting}`}
               accessibilityState={{ selected: chosen }}
               accessibilityLabel={chosen ? `${text}, current setting` : text}
-              style={[styles.heatPart, chosen && { backgroundColor: theme.primaryColor() }]}
+              style={[styles.heatPart, chosen && { backgroundColor: theme.controlTint() }]}
             >
               <Text
                 style={[

@@ -13,25 +13,33 @@ import {
   serviceFailure,
   type StubCall,
 } from '../service/testing/createStubService';
-import { AlertOverlay, LoaderOverlay } from '../ui/overlays';
+import {
+  ADD_CORVA_HUB_SCREEN,
+  CORVA_HUB_OVERVIEW_SCREEN,
+  SENSOR_OVERVIEW_SCREEN,
+  SENSORS_SCREEN,
+} from '../screenRegistry';
 import { SensorsTab } from './SensorsTab';
-import { advanceTimers } from '../testing/advanceTimers';
+import {
+  advanceTimers,
+  given,
+  registerOverlays,
+  registerScreen,
+  screenRecorder,
+} from '../testing/screenHarness';
 import {
   registerOtherTab,
-  screenRecorder,
   selectTab as selectTabAfter,
   showTabs as showTabsWith,
 } from '../testing/tabsHarness';
 
 // Screens other engineers own stand in as recorders of the inputs they were opened with.
-const { opened, recorder } = screenRecorder();
+const { opened, openedAs, registerRecorders, clear: clearOpened } = screenRecorder();
 
 beforeAll(() => {
-  Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
-  Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
-  Navigation.registerComponent('Varnel.Sensors', () => SensorsTab);
-  Navigation.registerComponent('Varnel.SensorOverview', () => recorder('Varnel.SensorOverview'));
-  Navigation.registerComponent('Varnel.AddCorvaHub', () => recorder('Varnel.AddCorvaHub'));
+  registerOverlays();
+  registerScreen(SENSORS_SCREEN, SensorsTab);
+  registerRecorders(SENSOR_OVERVIEW_SCREEN, ADD_CORVA_HUB_SCREEN);
   registerOtherTab();
 });
 
@@ -64,7 +72,7 @@ function makeHub(id: string, status?: ConnectionStatus, fields: Partial<CorvaHub
 let user: LoggedInUser;
 beforeEach(() => {
   jest.useFakeTimers();
-  opened.length = 0;
+  clearOpened();
   alarmsByHub = {
     'hub-a': [
       hubEntry(1),
@@ -96,10 +104,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const advance = (ms = 2000) => advanceTimers(ms);
-
 /** The tabs with Sensors first and a second tab to switch away to. */
-const showTabs = () => showTabsWith('sensors', 'Varnel.Sensors', 2000);
+const showTabs = () => showTabsWith('sensors', SENSORS_SCREEN, 2000);
 const selectTab = (index: number) => selectTabAfter(index, 2000);
 
 // An open overlay hides the tab from assistive technology; what lies beneath it is still read.
@@ -117,7 +123,7 @@ function headers(): string[] {
 
 async function pressAndSettle(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await advance();
+  await advanceTimers(2000);
 }
 
 describe('phone layout', () => {
@@ -225,10 +231,10 @@ describe('load rule', () => {
     user.corvaHub = makeHub('hub-b');
     await act(async () => {
       await Navigation.setRoot({
-        bottomTabs: { id: 'tabs', children: [{ id: 'sensors', name: 'Varnel.Sensors' }] },
+        bottomTabs: { id: 'tabs', children: [{ id: 'sensors', name: SENSORS_SCREEN }] },
       });
     });
-    await advance();
+    await advanceTimers(2000);
     expect(alarmCalls().map((c) => c.path)).toEqual([
       'v1/corvahubs/hub-a/alarms',
       'v1/corvahubs/hub-b/alarms',
@@ -254,7 +260,7 @@ describe('status badge', () => {
     await showTabs();
     // The online check answered after the load had begun.
     user.corvaHub.connectionStatus = online;
-    await advance();
+    await advanceTimers(2000);
     expect(screen.getByTestId('sensors-hub-status')).toHaveTextContent('OFFLINE');
     await pressAndSettle('sensors-hub-status');
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Corva Hub Online');
@@ -280,18 +286,14 @@ describe('cards', () => {
   it('a moved sensor takes its new place without a reload; a removal reloads', async () => {
     await showTabs();
     await pressAndSettle('sensor-cell-12');
-    const card = opened.find((o) => o.name === 'Varnel.SensorOverview');
-    const props = card?.props as {
-      sensor: AlarmRecord;
-      onSensorUpdate: (s: AlarmRecord) => void;
-      onSensorRemoved: () => void;
-    };
-    expect(props.sensor.location).toBe('Attic');
+    const [props] = openedAs(SENSOR_OVERVIEW_SCREEN);
+    const sensor = given(props?.sensor, 'the sensor');
+    expect(sensor.location).toBe('Attic');
 
-    const moved = Object.assign(Object.create(Object.getPrototypeOf(props.sensor)), props.sensor, {
+    const moved: AlarmRecord = Object.assign(Object.create(Object.getPrototypeOf(sensor)), sensor, {
       location: 'Cellar',
-    }) as AlarmRecord;
-    act(() => props.onSensorUpdate(moved));
+    });
+    act(() => given(props.onSensorUpdate)(moved));
     expect(rowTitles(beneathOverlay)).toEqual([
       'Basement',
       'Cellar',
@@ -301,8 +303,8 @@ describe('cards', () => {
     ]);
     expect(alarmCalls()).toHaveLength(1);
 
-    act(() => props.onSensorRemoved());
-    await advance();
+    act(() => given(props.onSensorRemoved)());
+    await advanceTimers(2000);
     expect(alarmCalls()).toHaveLength(2);
     expect(rowTitles(beneathOverlay)).toEqual(['Attic', 'Basement', 'kitchen', 'Porch', 'Laundry']);
   });
@@ -311,7 +313,7 @@ describe('cards', () => {
   it('the hub card, when not registered yet, only logs', async () => {
     await showTabs();
     await pressAndSettle('sensors-hub');
-    expect(__lines().some((l) => l.includes('Varnel.CorvaHubOverview'))).toBe(true);
+    expect(__lines().some((l) => l.includes(CORVA_HUB_OVERVIEW_SCREEN))).toBe(true);
     expect(screen.getByTestId('sensors-tab')).toBeTruthy();
   });
 
@@ -321,25 +323,22 @@ describe('cards', () => {
   ])(
     'hub card with Wi-Fi %s opens the wizard titled "%s"; completing it reloads',
     async (hasWifi, title) => {
-      Navigation.registerComponent('Varnel.CorvaHubOverview', () =>
-        recorder('Varnel.CorvaHubOverview'),
-      );
+      registerRecorders(CORVA_HUB_OVERVIEW_SCREEN);
       user.corvaHub = makeHub('hub-a', undefined, { hasWifi });
       await showTabs();
       await pressAndSettle('sensors-hub');
-      const card = opened.find((o) => o.name === 'Varnel.CorvaHubOverview')?.props;
+      const [card] = openedAs(CORVA_HUB_OVERVIEW_SCREEN);
       expect(card).toMatchObject({
-        visible: true,
         title: 'Corva Hub Details',
         corvaHub: user.corvaHub,
       });
 
-      act(() => (card?.onChangeWifi as () => void)());
-      await advance();
-      const wizard = opened.find((o) => o.name === 'Varnel.AddCorvaHub')?.props;
+      act(() => given(card?.onChangeWifi)());
+      await advanceTimers(2000);
+      const [wizard] = openedAs(ADD_CORVA_HUB_SCREEN);
       expect(wizard).toMatchObject({ visible: true, title, startWith: 'wifi' });
-      act(() => (wizard?.onClose as () => void)());
-      await advance();
+      act(() => given(wizard?.onClose)());
+      await advanceTimers(2000);
       expect(alarmCalls()).toHaveLength(2);
     },
   );
@@ -366,7 +365,7 @@ describe('tablet layout', () => {
     // The loader is up while the answer is held.
     expect(counts(beneathOverlay)).toEqual([0, 0, 0, 0, 0, 0]);
     release();
-    await advance();
+    await advanceTimers(2000);
     expect(counts()).toEqual([5, 3, 0, 0, 1, 1]);
   });
 

@@ -9,7 +9,7 @@ import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
 import { TabletSplit } from '../ui/TabletSplit';
 import { SectionHeader } from '../ui/SectionHeader';
-import { colors, useTheme } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 import { CorvaHubEntry } from './CorvaHubEntry';
 import { SensorCell } from './SensorCell';
 import { listSections, type ListSection } from './sensorSections';
@@ -26,7 +26,7 @@ function StatusBadge({ online, onPress }: { online: boolean; onPress: () => void
       accessibilityLabel={`Corva Hub ${online ? 'online' : 'offline'}, show status`}
       testID="sensors-hub-status"
       onPress={onPress}
-      style={[styles.badge, { backgroundColor: online ? colors.green : colors.red }]}
+      style={[styles.badge, { backgroundColor: useTheme().colors[online ? 'green' : 'red'] }]}
     >
       <Text style={styles.badgeText}>{word}</Text>
     </Pressable>

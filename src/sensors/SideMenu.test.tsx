@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Navigation, NavigationHost, type ScreenProps } from '../platform/navigation';
+import { Navigation, NavigationHost } from '../platform/navigation';
+import { ADD_CORVA_HUB_SCREEN, CORVA_HUB_OVERVIEW_SCREEN } from '../screenRegistry';
 import { CorvaHubRecord } from '../service/corvaHubRecord';
 import { getUserLoggedIn, LoggedInUser, setUserLoggedIn } from '../service/loggedInUser';
+import { given, screenRecorder } from '../testing/screenHarness';
 import { SideMenu } from './SideMenu';
 
 const items = [
@@ -55,26 +57,15 @@ describe('SideMenu', () => {
 
 describe('the hub entry', () => {
   // The hub card and the wizard stand in as recorders of the inputs they were opened with.
-  const opened: { name: string; props: Record<string, unknown> }[] = [];
+  const { openedAs, registerRecorders, clear } = screenRecorder();
   function Menu() {
     return <SideMenu items={items} />;
   }
   beforeAll(() => {
     Navigation.registerComponent('Test.Menu', () => Menu);
-    for (const name of ['Varnel.CorvaHubOverview', 'Varnel.AddCorvaHub']) {
-      Navigation.registerComponent(
-        name,
-        () =>
-          function Recorded(props: ScreenProps<Record<string, unknown>>) {
-            opened.push({ name, props });
-            return null;
-          },
-      );
-    }
+    registerRecorders(CORVA_HUB_OVERVIEW_SCREEN, ADD_CORVA_HUB_SCREEN);
   });
-  beforeEach(() => {
-    opened.length = 0;
-  });
+  beforeEach(clear);
 
   async function showMenu() {
     render(<NavigationHost />);
@@ -89,12 +80,12 @@ describe('the hub entry', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('side-menu-hub'));
     });
-    const card = opened.find((o) => o.name === 'Varnel.CorvaHubOverview')?.props;
-    expect(card).toMatchObject({ visible: true, title: 'Corva Hub Details', corvaHub: hub });
+    const [card] = openedAs(CORVA_HUB_OVERVIEW_SCREEN);
+    expect(card).toMatchObject({ title: 'Corva Hub Details', corvaHub: hub });
 
     // The card edits the hub in place and then reports the save.
     hub.streetAddress = '7 Birch Lane';
-    act(() => (card?.onClose as () => void)());
+    act(() => given(card?.onClose)());
     // The recorded card is still open above the menu.
     expect(
       screen.getByTestId('side-menu-hub-address', { includeHiddenElements: true }),
@@ -110,11 +101,11 @@ describe('the hub entry', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('side-menu-hub'));
     });
-    const card = opened.find((o) => o.name === 'Varnel.CorvaHubOverview')?.props;
+    const [card] = openedAs(CORVA_HUB_OVERVIEW_SCREEN);
     await act(async () => {
-      (card?.onChangeWifi as () => void)();
+      given(card?.onChangeWifi)();
     });
-    expect(opened.find((o) => o.name === 'Varnel.AddCorvaHub')?.props).toMatchObject({
+    expect(openedAs(ADD_CORVA_HUB_SCREEN)[0]).toMatchObject({
       visible: true,
       title,
       startWith: 'wifi',

@@ -4,8 +4,12 @@ import { useUserLoggedIn } from '../service/loggedInUser';
 import { Picture } from '../ui/Picture';
 import { colors, useTheme } from '../ui/theme';
 import { CorvaHubEntry } from './CorvaHubEntry';
-import type { TabletOption } from './sensorSections';
-import { useSideMenu, type SideMenuOperations, type SideMenuProps } from './useSideMenu';
+import {
+  useSideMenu,
+  type SideMenuOperations,
+  type SideMenuProps,
+  type TabletOption,
+} from './useSideMenu';
 
 export type { SideMenuProps } from './useSideMenu';
 

@@ -23,7 +23,6 @@ export const corvaHubCards = {
     logRefusal(
       CORVA_HUB_OVERVIEW_SCREEN,
       showOverlay(CORVA_HUB_OVERVIEW_SCREEN, {
-        visible: true,
         title: 'Corva Hub Details',
         corvaHub: getUserLoggedIn()?.corvaHub,
         onChangeWifi: () => corvaHubCards.showWifiSetup(getUserLoggedIn()?.corvaHub, onWifiClosed),

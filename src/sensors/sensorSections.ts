@@ -1,4 +1,5 @@
 // How the Sensors tab groups and orders the service's "alarms" list.
+import type { TabletOptionGroup } from './useSideMenu';
 
 export type SensorCategoryKey = 'smoke' | 'heat' | 'co' | 'other' | 'water';
 
@@ -13,17 +14,6 @@ export interface SensorCategory<T extends SensorEntry = SensorEntry> {
   key: SensorCategoryKey;
   header: string;
   data: T[];
-}
-
-export interface TabletOption {
-  key: string;
-  label: string;
-}
-
-export interface TabletOptionGroup {
-  key: string;
-  header: string;
-  data: TabletOption[];
 }
 
 /** The hub lists itself among its own alarms; that entry is not a sensor. */

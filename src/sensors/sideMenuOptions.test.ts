@@ -1,5 +1,6 @@
 import { optionImage, sensorTotal } from './sideMenuOptions';
-import { sensorSections } from './sensorSections';
+import { AlarmRecord } from '../service/alarmRecord';
+import { ALL_SENSORS, categoryKeyFor, sensorSections, sensorTabletOptions } from './sensorSections';
 
 describe('sensorTotal', () => {
   const loaded = sensorSections([
@@ -29,15 +30,41 @@ describe('sensorTotal', () => {
 });
 
 describe('optionImage', () => {
-  it.each([
-    ['all', 'corva-hub-icon-grey', 'dark_grey'],
-    ['smoke', 'smoke-sensor-icon', 'regular'],
-    ['heat', 'heat-sensor-icon', 'regular'],
-    ['water', 'water-sensor-icon', 'regular'],
-    ['other', 'bed-shaker-icon', 'regular'],
-    ['co', 'co-sensor-icon', 'regular'],
-    ['dealer', undefined, 'dark_grey'],
-  ])('%s', (key, picture, ground) => {
-    expect(optionImage(key)).toEqual(picture ? { picture, ground } : { ground });
+  const pictureOf = (type: string) => AlarmRecord.from({ AlarmType: type }).icon();
+
+  // The device types a category gathers, with the picture their own rows are drawn with.
+  it.each(['Smoke', 'AC Smoke', 'Heat', 'CO', 'Water', 'BedShaker'])(
+    'the category of %s sensors shows their picture, on the regular ground',
+    (type) => {
+      const category = categoryKeyFor(type);
+      expect(category).toBeDefined();
+      expect(optionImage(String(category))).toEqual({
+        picture: pictureOf(type),
+        ground: 'regular',
+      });
+    },
+  );
+
+  it('"All Sensors" shows the hub’s own picture, on dark grey', () => {
+    expect(optionImage(ALL_SENSORS)).toEqual({
+      picture: pictureOf('CorvaHub'),
+      ground: 'dark_grey',
+    });
   });
+
+  it('every option of the Sensors menu has a picture, no two the same', () => {
+    const keys = sensorTabletOptions.flatMap((group) => group.data.map((option) => option.key));
+    const pictures = keys.map((key) => optionImage(key).picture);
+    expect(pictures).not.toContain(undefined);
+    expect(new Set(pictures).size).toBe(keys.length);
+  });
+
+  // The House tab's options ("details", "dealer") and the Contacts tab's ("contacts", "about")
+  // draw none; nor does a device type, which is not a category's key.
+  it.each(['details', 'dealer', 'contacts', 'about', 'Smoke', ''])(
+    '"%s" has no picture, on dark grey',
+    (key) => {
+      expect(optionImage(key)).toEqual({ ground: 'dark_grey' });
+    },
+  );
 });

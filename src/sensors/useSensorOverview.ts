@@ -1,187 +1,26 @@
-import { useEffect } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Easing } from 'react-native';
 
 import type { Dayjs } from '../platform/dates';
-import { log } from '../platform/log';
-import { Navigation } from '../platform/navigation';
 import type { ScreenPropsOf, SENSOR_OVERVIEW_SCREEN } from '../screenRegistry';
-import type { Reading } from '../service/alarmReadings';
 import { AlarmRecord } from '../service/alarmRecord';
 import { isObject } from '../service/jsonFields';
 import { ServiceClient, type ServiceData, type ServiceResult } from '../service/serviceClient';
-import { useNativeDriver } from '../ui/overlays/overlayOptions';
+import { CardController, timed, useCard } from '../ui/CardController';
 import { runRequest, withLoader } from '../ui/requestFlow';
-import { ScreenController, useController } from '../ui/ScreenController';
 import { ScreenMetrics } from '../ui/screenMetrics';
-import { formatDate } from './formatDate';
-import type { GaugeRow } from './gauges/gaugeRow';
-import { roomChoices, sensorOverviewTexts as texts } from './sensorOverviewTexts';
-
-export interface SensorOverviewInputs {
-  /** The sensor to show; without it the card draws nothing. */
-  sensor?: AlarmRecord;
-  /** After a successful change of location, with the card's record of the sensor. */
-  onSensorUpdate?: (sensor: AlarmRecord) => void;
-  /** After a successful removal. */
-  onSensorRemoved?: () => void;
-}
+import { formatSensorDate } from './formatSensorDate';
+import { roomChoices } from './sensorOverviewTexts';
+import { buildSections, type SensorSection } from './sensorOverviewSections';
 
 export type SensorOverviewProps = ScreenPropsOf<typeof SENSOR_OVERVIEW_SCREEN>;
 
-export type SensorRow = GaugeRow;
-
-export interface SensorSection {
-  key: string;
-  header?: string;
-  data: SensorRow[];
-}
-
 export const DETAILS_REFRESH_MS = 10_000;
-const SHOW_MS = 250;
-const HIDE_VEIL_MS = 250;
-const HIDE_CARD_MS = 150;
-const RESIZE_DELAY_MS = 250;
-const RESIZE_MS = 250;
-
-type CardState = 'loading' | 'shown' | 'closing';
-
-const NO_READING: Reading = { color: null, value: 0, label: null, reading: 0 };
-
-function asReading(reading: Reading | string): Reading {
-  return typeof reading === 'string' ? NO_READING : reading;
-}
-
-// The chamber dial reads dirt, so a status of 0 points it at its far end: a status the service
-// never sent must not read as 0. NaN leaves the needle at rest.
-function chamberDialReading(sensor: AlarmRecord): Reading {
-  const reading = sensor.chamberReading();
-  return Number.isFinite(sensor.chamber.status) ? reading : { ...reading, value: NaN };
-}
-
-function alertMessage(sensor: AlarmRecord, kind: string): string {
-  return (
-    `This ${sensor.sensorType()} reported a ${kind} for "${sensor.location ?? ''}". ` +
-    'Please check the area and ensure that everything is safe'
-  );
-}
-
-function dateText(date: Dayjs | undefined, missing: string): string {
-  return date ? formatDate(date) : missing;
-}
-
-/** The card's sections for a record, each help row at its default. */
-export function buildSections(sensor: AlarmRecord, helpShown: boolean): SensorSection[] {
-  const help = (message: string): SensorRow => ({ key: 'message', message, show: helpShown });
-  const sections: SensorSection[] = [
-    { key: 'header', data: [{ key: 'header-entry' }] },
-    {
-      key: 'activity',
-      data: [
-        { key: 'alert', message: alertMessage(sensor, 'safety alert') },
-        { key: 'freeze-alert', message: alertMessage(sensor, 'freeze alert') },
-        { key: 'flood-alert', message: alertMessage(sensor, 'flood alert') },
-      ],
-    },
-  ];
-  switch (sensor.type) {
-    case 'Smoke':
-    case 'AC Smoke':
-      sections.push({
-        key: 'smoke-and-chamber',
-        data: [
-          {
-            key: 'smoke-and-chamber',
-            left: {
-              key: 'smoke',
-              reading: asReading(sensor.levelReading()),
-              message: texts.smokeHelp,
-            },
-            right: {
-              key: 'chamber',
-              reading: chamberDialReading(sensor),
-              message: texts.chamberHelp,
-            },
-          },
-        ],
-      });
-      break;
-    case 'Heat':
-      sections.push({
-        key: 'fixed-temperature',
-        header: 'Fixed Temperature',
-        data: [{ key: 'level', reading: sensor.levelReading() }, help(texts.heatHelp)],
-      });
-      break;
-    case 'CO':
-      sections.push({
-        key: 'co-status',
-        header: 'CO Gas Level',
-        data: [
-          { key: 'level', reading: sensor.levelReading(), ranges: sensor.coRanges },
-          help(texts.coHelp),
-        ],
-      });
-      break;
-    case 'Water':
-      sections.push({
-        key: 'moisture-level',
-        data: [
-          { key: 'moisture-level', reading: sensor.levelReading(), message: texts.moistureHelp },
-        ],
-      });
-      break;
-    default:
-      break;
-  }
-  const temperature = sensor.temperatureReading();
-  if (sensor.type !== 'BedShaker' && temperature.reading) {
-    sections.push({
-      key: 'room-temperature',
-      header: 'Room Temperature',
-      data: [
-        {
-          key: 'level',
-          reading: temperature,
-          ranges: sensor.temperatureRanges(),
-          showLegend: true,
-        },
-        help(texts.roomTemperatureHelp),
-      ],
-    });
-  }
-  sections.push(
-    {
-      key: 'battery-level',
-      header: 'Battery Level',
-      data: [
-        { key: 'level', reading: sensor.batteryReading(), ranges: sensor.batteryRanges },
-        help(texts.batteryHelp),
-      ],
-    },
-    {
-      key: 'details',
-      header: `About ${sensor.location ?? ''}`,
-      data: [
-        {
-          key: 'last-self-test',
-          label: 'Last Self Test',
-          value: dateText(sensor.lastSelfTest, 'No Recent Tests'),
-        },
-        {
-          key: 'last-alarm',
-          label: 'Last Alarm Activation',
-          value: dateText(sensor.lastActive, 'No Recent Activations'),
-        },
-        {
-          key: 'updated',
-          label: 'Updated',
-          value: dateText(sensor.dateUpdated, 'No Recent Updates'),
-        },
-      ],
-    },
-  );
-  return sections;
-}
+// Answered data brings the card up over 250 ms with a slight overshoot; a turn resizes it alike.
+const SENSOR_CARD_MOTION = {
+  name: 'Sensor card',
+  slideIn: timed(250, Easing.out(Easing.back(1))),
+  resize: timed(250, Easing.out(Easing.back(1))),
+};
 
 export interface SensorOverviewState {
   /** The record held: the caller's once the loader is up, then each answer's. */
@@ -199,52 +38,25 @@ const IDENTIFY_FAILED_MESSAGE =
   'There was an issue sending the identity request to this sensor. This does not mean that this sensor is not operational';
 
 /** The sensor card's state and operations. */
-export class SensorOverviewController extends ScreenController<SensorOverviewState> {
-  readonly cardPosition = new Animated.Value(ScreenMetrics.height());
-  readonly veilOpacity = new Animated.Value(0);
-  readonly cardWidth = new Animated.Value(ScreenMetrics.modalOverlaySize().width);
-  readonly cardHeight = new Animated.Value(ScreenMetrics.modalOverlaySize().height);
-
-  private phase: CardState = 'loading';
-  private opened = false;
+export class SensorOverviewController extends CardController<
+  SensorOverviewState,
+  SensorOverviewProps
+> {
+  // Whether a details answer has brought the card up.
+  private loaded = false;
   private detailsInterval: ReturnType<typeof setInterval> | undefined;
-  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
   // Set while the opening's loader is up: the first details answer to arrive takes it down.
   private firstAnswer: ((result: DetailsResult) => void) | undefined;
   private readonly client = new ServiceClient();
 
-  constructor(
-    /** The latest inputs of the screen; the hook keeps them current. */
-    private inputs: SensorOverviewProps,
-  ) {
-    super({ sensor: undefined, sections: [] });
+  constructor(inputs: SensorOverviewProps) {
+    super(inputs, { sensor: undefined, sections: [] }, SENSOR_CARD_MOTION);
   }
 
-  setInputs(inputs: SensorOverviewProps): void {
-    this.inputs = inputs;
-  }
-
-  /** The card is on screen and not closing: only then do answers and choices act. */
-  private live(): boolean {
-    return !this.disposed && this.phase !== 'closing';
-  }
-
-  protected override mounted(): void {
-    if (this.phase !== 'closing' && ScreenMetrics.isTablet()) {
-      ScreenMetrics.onOrientationChange(this.onOrientation);
-      this.own(() => this.releaseOrientation());
-    }
-    if (this.opened) {
-      // Mounted again (React may do so in development): pick the refresh up again.
-      if (this.phase !== 'closing' && this.getState().sensor) this.startRefresh();
-      return;
-    }
-    this.opened = true;
+  // The card waits below the window until the first details answer.
+  protected override opening(): void {
     if (!this.inputs.sensor) {
-      // Nothing to show: an empty overlay would still catch every touch.
-      log('Sensor card opened without a sensor; closing it');
-      this.phase = 'closing';
-      this.dismiss();
+      this.closeAtOnce('opened without a sensor');
       return;
     }
     void withLoader(this.overlays, () => this.sendFirstDetails()).then((result) => {
@@ -252,9 +64,18 @@ export class SensorOverviewController extends ScreenController<SensorOverviewSta
     });
   }
 
+  // Mounted again (React may do so in development): pick the refresh up again.
+  protected override remounted(): void {
+    if (this.getState().sensor) this.startRefresh();
+  }
+
+  protected override cardClosing(): void {
+    this.stopRefresh();
+  }
+
   // Once the loader is up: hold the caller's sensor, start the refresh and ask at once.
   private sendFirstDetails(): Promise<DetailsResult | typeof CLOSED> {
-    if (!this.live()) return Promise.resolve(CLOSED);
+    if (!this.live) return Promise.resolve(CLOSED);
     return new Promise((resolve) => {
       this.firstAnswer = resolve;
       this.setState({ sensor: this.inputs.sensor });
@@ -273,40 +94,6 @@ export class SensorOverviewController extends ScreenController<SensorOverviewSta
     this.detailsInterval = undefined;
   }
 
-  private readonly onOrientation = (): void => {
-    clearTimeout(this.resizeTimer);
-    this.resizeTimer = this.setTimeout(() => this.resize(), RESIZE_DELAY_MS);
-  };
-
-  private releaseOrientation(): void {
-    clearTimeout(this.resizeTimer);
-    if (ScreenMetrics.orientationDidChange === this.onOrientation) {
-      ScreenMetrics.offOrientationChange();
-    }
-  }
-
-  private resize(): void {
-    if (!this.live()) return;
-    const size = ScreenMetrics.modalOverlaySize();
-    this.redraw();
-    this.animate(
-      Animated.parallel([
-        Animated.timing(this.cardWidth, {
-          toValue: size.width,
-          duration: RESIZE_MS,
-          easing: Easing.out(Easing.back(1)),
-          useNativeDriver: false,
-        }),
-        Animated.timing(this.cardHeight, {
-          toValue: size.height,
-          duration: RESIZE_MS,
-          easing: Easing.out(Easing.back(1)),
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-  }
-
   readonly getSensorDetails = (): void => {
     const held = this.getState().sensor;
     if (!held) return;
@@ -322,7 +109,7 @@ export class SensorOverviewController extends ScreenController<SensorOverviewSta
   };
 
   private applyDetails(result: DetailsResult): void {
-    if (!this.live()) return;
+    if (!this.live) return;
     // A success without an alarm object would blank the card; it counts as a failure.
     const alarm = result.ok && isObject(result.data) ? result.data : undefined;
     if (!alarm) {
@@ -333,19 +120,9 @@ export class SensorOverviewController extends ScreenController<SensorOverviewSta
       });
       return;
     }
-    if (this.phase === 'loading') {
-      this.phase = 'shown';
-      this.animate(
-        Animated.parallel([
-          Animated.timing(this.cardPosition, {
-            toValue: 0,
-            duration: SHOW_MS,
-            easing: Easing.out(Easing.back(1)),
-            useNativeDriver,
-          }),
-          Animated.timing(this.veilOpacity, { toValue: 1, duration: SHOW_MS, useNativeDriver }),
-        ]),
-      );
+    if (!this.loaded) {
+      this.loaded = true;
+      this.slideIn();
     }
     this.setState({ sensor: new AlarmRecord().create(alarm) });
     this.updateSections();
@@ -357,7 +134,7 @@ export class SensorOverviewController extends ScreenController<SensorOverviewSta
     this.setState({ sections: buildSections(sensor, ScreenMetrics.isTablet()) });
   };
 
-  readonly formatDate = (date: Dayjs): string => formatDate(date);
+  readonly formatDate = (date: Dayjs): string => formatSensorDate(date);
 
   /** Flips the help row of a section. */
   readonly toggleHelp = (sectionKey: string): void => {
@@ -377,7 +154,7 @@ export class SensorOverviewController extends ScreenController<SensorOverviewSta
 
   readonly editLocation = (): void => {
     const { sensor } = this.getState();
-    if (!sensor || !this.live()) return;
+    if (!sensor || !this.live) return;
     const items = roomChoices(sensor.type);
     this.overlays.sheet.show(
       {
@@ -387,7 +164,7 @@ export class SensorOverviewController extends ScreenController<SensorOverviewSta
         itemHeight: 55,
       },
       (key) => {
-        if (key === 'cancel' || !this.live()) return;
+        if (key === 'cancel' || !this.live) return;
         if (key === 'custom') {
           this.askCustomRoom();
           return;
@@ -408,7 +185,7 @@ export class SensorOverviewController extends ScreenController<SensorOverviewSta
       ],
       textFields: [{ key: 'location', autoCapitalize: 'words', placeholder: 'Location' }],
       onPress: (result) => {
-        if (typeof result === 'string' || !this.live()) return;
+        if (typeof result === 'string' || !this.live) return;
         const name = (result.textFields.location ?? '').trim();
         if (name) this.updateLocation(name);
       },
@@ -470,7 +247,7 @@ export class SensorOverviewController extends ScreenController<SensorOverviewSta
         { key: 'cancel', title: 'Maybe Later', style: 'cancel' },
       ],
       onPress: (key) => {
-        if (key !== 'identify' || !this.live()) return;
+        if (key !== 'identify' || !this.live) return;
         void runRequest(
           this.overlays,
           { type: 'identify-alarm', method: 'POST', options: { id: sensor.id } },
@@ -501,7 +278,7 @@ export class SensorOverviewController extends ScreenController<SensorOverviewSta
         { key: 'cancel', title: 'Do Not Remove', style: 'default' },
       ],
       onPress: (key) => {
-        if (key !== 'remove' || !this.live()) return;
+        if (key !== 'remove' || !this.live) return;
         void runRequest(
           this.overlays,
           { type: 'remove-alarm', method: 'DELETE', options: { id: sensor.id } },
@@ -528,42 +305,11 @@ export class SensorOverviewController extends ScreenController<SensorOverviewSta
       },
     });
   };
-
-  readonly closeCard = (): void => {
-    if (this.phase === 'closing') return;
-    this.phase = 'closing';
-    this.stopRefresh();
-    this.releaseOrientation();
-    this.animate(
-      Animated.timing(this.veilOpacity, { toValue: 0, duration: HIDE_VEIL_MS, useNativeDriver }),
-    );
-    // The overlay goes once the slide has ended, even while the veil is still fading.
-    this.animate(
-      Animated.timing(this.cardPosition, {
-        toValue: ScreenMetrics.height(),
-        duration: HIDE_CARD_MS,
-        useNativeDriver,
-      }),
-      () => this.dismiss(),
-    );
-  };
-
-  private dismiss(): void {
-    Navigation.dismissOverlay(this.inputs.componentId).catch((e: unknown) =>
-      log(`Sensor card: could not dismiss: ${String(e)}`),
-    );
-  }
 }
 
 /** The card's state and controller; the controller's handlers read the inputs of the last drawing. */
 export function useSensorOverview(
   props: SensorOverviewProps,
 ): [SensorOverviewState, SensorOverviewController] {
-  const [state, card] = useController<SensorOverviewController, SensorOverviewState>(
-    () => new SensorOverviewController(props),
-  );
-  useEffect(() => {
-    card.setInputs(props);
-  });
-  return [state, card];
+  return useCard(props, () => new SensorOverviewController(props));
 }

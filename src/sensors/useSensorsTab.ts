@@ -1,5 +1,5 @@
 import { log } from '../platform/log';
-import { Navigation } from '../platform/navigation';
+import { useScreenAppear } from '../platform/navigation';
 import { SENSOR_OVERVIEW_SCREEN, showOverlay } from '../screenRegistry';
 import type { AlarmRecord } from '../service/alarmRecord';
 import type { ConnectionStatus, CorvaHubRecord } from '../service/corvaHubRecord';
@@ -44,7 +44,7 @@ export class SensorsTabController extends ScreenController<SensorsTabState> {
   // The loader controller holds one overlay at a time, so a second load waits for the first.
   private loading = false;
 
-  constructor(private readonly componentId: string) {
+  constructor() {
     super({
       sections: [],
       hasSensors: undefined,
@@ -54,18 +54,11 @@ export class SensorsTabController extends ScreenController<SensorsTabState> {
     });
   }
 
-  protected override mounted(): void {
-    const appear = Navigation.events().registerComponentDidAppearListener((event) => {
-      if (event.componentId === this.componentId) this.appeared();
-    });
-    this.own(() => appear.remove());
-  }
-
   /** Each time the tab shows: redrawn (the hub may have been edited), loaded when needed. */
-  private appeared(): void {
+  readonly appeared = (): void => {
     this.redraw();
     if (needsLoad(activeHub()?.id, this.loadedHubId)) this.refreshSensors();
-  }
+  };
 
   readonly refreshSensors = (): void => {
     if (this.loading) return;
@@ -139,7 +132,9 @@ export class SensorsTabController extends ScreenController<SensorsTabState> {
   };
 }
 
-/** The tab's state and its controller, made once for the tab's life. */
+/** The tab's state and its controller, made once for the tab's life; each appearance reaches it. */
 export function useSensorsTab(componentId: string): [SensorsTabState, SensorsTabController] {
-  return useController(() => new SensorsTabController(componentId));
+  const [state, controller] = useController(() => new SensorsTabController());
+  useScreenAppear(componentId, controller.appeared);
+  return [state, controller];
 }

@@ -2,13 +2,25 @@ import type { CorvaHubRecord } from '../service/corvaHubRecord';
 import { getUserLoggedIn } from '../service/loggedInUser';
 import { ScreenController, useController } from '../ui/ScreenController';
 import { corvaHubCards } from './corvaHubCards';
-import type { TabletOptionGroup } from './sensorSections';
 import {
   optionImage,
   sensorTotal,
   type CountedCategory,
   type OptionImage,
 } from './sideMenuOptions';
+
+/** One option of the side menu: its key (what a press hands back) and its words. */
+export interface TabletOption {
+  key: string;
+  label: string;
+}
+
+/** A group of the side menu's options. */
+export interface TabletOptionGroup {
+  key: string;
+  header: string;
+  data: TabletOption[];
+}
 
 export interface SideMenuProps {
   items: readonly TabletOptionGroup[];

@@ -11,15 +11,6 @@ import {
   temperatureReading,
 } from './alarmReadings';
 
-const green = '#61BB4D';
-const yellow = '#F7D300';
-const red = '#F45D4C';
-const cold = '#296BB9';
-const brisk = '#4B90E2';
-const warm = '#E8B55C';
-const hot = '#D26130';
-const veryHot = '#F45D4C';
-
 // Labels pass through the user's formatter untouched; a marked one shows that they do.
 const marked: TemperatureFormat = {
   formatTemp: (t) => `<${t}>`,
@@ -28,18 +19,18 @@ const marked: TemperatureFormat = {
 
 describe('levelReading', () => {
   it.each`
-    status  | label            | color
-    ${0}    | ${'Clear'}       | ${green}
-    ${30}   | ${'Clear'}       | ${green}
+    status  | label            | level
+    ${0}    | ${'Clear'}       | ${'good'}
+    ${30}   | ${'Clear'}       | ${'good'}
     ${30.5} | ${null}          | ${null}
-    ${31}   | ${'Light Smoke'} | ${yellow}
-    ${60}   | ${'Light Smoke'} | ${yellow}
-    ${61}   | ${'Heavy Smoke'} | ${red}
-    ${500}  | ${'Heavy Smoke'} | ${red}
-  `('smoke status $status reads $label', ({ status, label, color }) => {
+    ${31}   | ${'Light Smoke'} | ${'fair'}
+    ${60}   | ${'Light Smoke'} | ${'fair'}
+    ${61}   | ${'Heavy Smoke'} | ${'poor'}
+    ${500}  | ${'Heavy Smoke'} | ${'poor'}
+  `('smoke status $status reads $label', ({ status, label, level }) => {
     for (const type of ['Smoke', 'AC Smoke']) {
       expect(levelReading({ type, smoke: { level: 3, status } })).toEqual({
-        color,
+        level,
         label,
         value: status,
         reading: status,
@@ -48,17 +39,17 @@ describe('levelReading', () => {
   });
 
   it.each`
-    co     | label        | value                    | color
-    ${0}   | ${'0 ppm'}   | ${'0%'}                  | ${green}
-    ${20}  | ${'0 ppm'}   | ${'0%'}                  | ${green}
-    ${21}  | ${'21 ppm'}  | ${'48.3%'}               | ${yellow}
-    ${22}  | ${'22 ppm'}  | ${'50.599999999999994%'} | ${yellow}
-    ${30}  | ${'30 ppm'}  | ${'69%'}                 | ${yellow}
-    ${31}  | ${'31 ppm'}  | ${'100%'}                | ${red}
-    ${400} | ${'400 ppm'} | ${'100%'}                | ${red}
-  `('CO $co ppm fills $value', ({ co, label, value, color }) => {
+    co     | label        | value                    | level
+    ${0}   | ${'0 ppm'}   | ${'0%'}                  | ${'good'}
+    ${20}  | ${'0 ppm'}   | ${'0%'}                  | ${'good'}
+    ${21}  | ${'21 ppm'}  | ${'48.3%'}               | ${'fair'}
+    ${22}  | ${'22 ppm'}  | ${'50.599999999999994%'} | ${'fair'}
+    ${30}  | ${'30 ppm'}  | ${'69%'}                 | ${'fair'}
+    ${31}  | ${'31 ppm'}  | ${'100%'}                | ${'poor'}
+    ${400} | ${'400 ppm'} | ${'100%'}                | ${'poor'}
+  `('CO $co ppm fills $value', ({ co, label, value, level }) => {
     expect(levelReading({ type: 'CO', coStatus: co })).toEqual({
-      color,
+      level,
       label,
       value,
       reading: co,
@@ -66,17 +57,17 @@ describe('levelReading', () => {
   });
 
   it.each`
-    moisture | label           | color
-    ${0}     | ${'Dry'}        | ${green}
-    ${30}    | ${'Dry'}        | ${green}
-    ${31}    | ${'Wet'}        | ${brisk}
-    ${60}    | ${'Wet'}        | ${brisk}
-    ${61}    | ${'Reposition'} | ${red}
-    ${90}    | ${'Reposition'} | ${red}
+    moisture | label           | level
+    ${0}     | ${'Dry'}        | ${'good'}
+    ${30}    | ${'Dry'}        | ${'good'}
+    ${31}    | ${'Wet'}        | ${'wet'}
+    ${60}    | ${'Wet'}        | ${'wet'}
+    ${61}    | ${'Reposition'} | ${'poor'}
+    ${90}    | ${'Reposition'} | ${'poor'}
     ${95}    | ${null}         | ${null}
-  `('moisture $moisture reads $label, its number as the value', ({ moisture, label, color }) => {
+  `('moisture $moisture reads $label, its number as the value', ({ moisture, label, level }) => {
     expect(levelReading({ type: 'Water', moistureLevel: moisture })).toEqual({
-      color,
+      level,
       label,
       value: moisture,
       reading: 0,
@@ -93,7 +84,7 @@ describe('levelReading', () => {
     ['a smoke sensor that sent no status', { type: 'Smoke', smoke: { level: null, status: null } }],
     ['a CO sensor that sent no level', { type: 'CO' }],
   ])('of %s is the empty reading', (_, sensor) => {
-    expect(levelReading(sensor)).toEqual({ color: null, value: 0, label: null, reading: 0 });
+    expect(levelReading(sensor)).toEqual({ level: null, value: 0, label: null, reading: 0 });
   });
 
   it('of a heat sensor without a setting is empty text', () => {
@@ -103,17 +94,17 @@ describe('levelReading', () => {
 
 describe('chamberReading', () => {
   it.each`
-    status  | label         | color
-    ${0}    | ${'Dirty'}    | ${red}
-    ${40}   | ${'Dirty'}    | ${red}
-    ${41}   | ${'Moderate'} | ${yellow}
-    ${80}   | ${'Moderate'} | ${yellow}
+    status  | label         | level
+    ${0}    | ${'Dirty'}    | ${'poor'}
+    ${40}   | ${'Dirty'}    | ${'poor'}
+    ${41}   | ${'Moderate'} | ${'fair'}
+    ${80}   | ${'Moderate'} | ${'fair'}
     ${80.5} | ${null}       | ${null}
-    ${81}   | ${'Clean'}    | ${green}
-    ${150}  | ${'Clean'}    | ${green}
-  `('status $status reads $label', ({ status, label, color }) => {
+    ${81}   | ${'Clean'}    | ${'good'}
+    ${150}  | ${'Clean'}    | ${'good'}
+  `('status $status reads $label', ({ status, label, level }) => {
     expect(chamberReading({ type: 'Smoke', chamber: { level: 1, status } })).toEqual({
-      color,
+      level,
       label,
       value: status,
       reading: status,
@@ -122,7 +113,7 @@ describe('chamberReading', () => {
 
   it('reads nothing when the service sent no chamber', () => {
     expect(chamberReading({ type: 'Smoke' })).toEqual({
-      color: null,
+      level: null,
       value: 0,
       label: null,
       reading: 0,
@@ -132,26 +123,26 @@ describe('chamberReading', () => {
 
 describe('temperatureReading', () => {
   it.each`
-    type       | t       | value                   | color
-    ${'Smoke'} | ${-10}  | ${'0%'}                 | ${cold}
-    ${'Smoke'} | ${29}   | ${'0%'}                 | ${cold}
-    ${'Smoke'} | ${30}   | ${'0%'}                 | ${cold}
-    ${'Smoke'} | ${40}   | ${'12.5%'}              | ${cold}
+    type       | t       | value                   | level
+    ${'Smoke'} | ${-10}  | ${'0%'}                 | ${'cold'}
+    ${'Smoke'} | ${29}   | ${'0%'}                 | ${'cold'}
+    ${'Smoke'} | ${30}   | ${'0%'}                 | ${'cold'}
+    ${'Smoke'} | ${40}   | ${'12.5%'}              | ${'cold'}
     ${'Smoke'} | ${50.5} | ${'0%'}                 | ${null}
-    ${'Smoke'} | ${72}   | ${'40.90909090909091%'} | ${brisk}
-    ${'Smoke'} | ${84}   | ${'50%'}                | ${brisk}
-    ${'Smoke'} | ${85}   | ${'50%'}                | ${warm}
-    ${'Smoke'} | ${99}   | ${'75%'}                | ${warm}
-    ${'Smoke'} | ${100}  | ${'100%'}               | ${veryHot}
-    ${'CO'}    | ${180}  | ${'100%'}               | ${veryHot}
-    ${'Heat'}  | ${40}   | ${'0%'}                 | ${cold}
-    ${'Heat'}  | ${51}   | ${'0%'}                 | ${cold}
-    ${'Heat'}  | ${117}  | ${'50%'}                | ${brisk}
-    ${'Heat'}  | ${175}  | ${'100%'}               | ${hot}
-    ${'Heat'}  | ${180}  | ${'100%'}               | ${hot}
-  `('$type at $t°F fills $value', ({ type, t, value, color }) => {
+    ${'Smoke'} | ${72}   | ${'40.90909090909091%'} | ${'brisk'}
+    ${'Smoke'} | ${84}   | ${'50%'}                | ${'brisk'}
+    ${'Smoke'} | ${85}   | ${'50%'}                | ${'warm'}
+    ${'Smoke'} | ${99}   | ${'75%'}                | ${'warm'}
+    ${'Smoke'} | ${100}  | ${'100%'}               | ${'veryHot'}
+    ${'CO'}    | ${180}  | ${'100%'}               | ${'veryHot'}
+    ${'Heat'}  | ${40}   | ${'0%'}                 | ${'cold'}
+    ${'Heat'}  | ${51}   | ${'0%'}                 | ${'cold'}
+    ${'Heat'}  | ${117}  | ${'50%'}                | ${'brisk'}
+    ${'Heat'}  | ${175}  | ${'100%'}               | ${'hot'}
+    ${'Heat'}  | ${180}  | ${'100%'}               | ${'hot'}
+  `('$type at $t°F fills $value', ({ type, t, value, level }) => {
     expect(temperatureReading({ type, roomTemperature: t }, marked)).toEqual({
-      color,
+      level,
       value,
       label: `<${t}>`,
       reading: t,
@@ -160,7 +151,7 @@ describe('temperatureReading', () => {
 
   it('reads nothing without a room temperature', () => {
     expect(temperatureReading({ type: 'Smoke' }, marked)).toEqual({
-      color: null,
+      level: null,
       value: '0%',
       label: null,
       reading: 0,
@@ -177,23 +168,23 @@ describe('temperatureReading', () => {
 
 describe('batteryReading', () => {
   it.each`
-    level   | text       | color
-    ${-3}   | ${'0%'}    | ${red}
-    ${0}    | ${'0%'}    | ${red}
-    ${20}   | ${'20%'}   | ${red}
+    charge  | text       | level
+    ${-3}   | ${'0%'}    | ${'poor'}
+    ${0}    | ${'0%'}    | ${'poor'}
+    ${20}   | ${'20%'}   | ${'poor'}
     ${20.5} | ${'20.5%'} | ${null}
-    ${40}   | ${'40%'}   | ${red}
-    ${41}   | ${'41%'}   | ${yellow}
-    ${45}   | ${'45%'}   | ${yellow}
-    ${80}   | ${'80%'}   | ${yellow}
-    ${81}   | ${'81%'}   | ${green}
-    ${100}  | ${'100%'}  | ${green}
-  `('$level reads $text', ({ level, text, color }) => {
-    expect(batteryReading({ type: 'Smoke', batteryLevel: level })).toEqual({
-      color,
+    ${40}   | ${'40%'}   | ${'poor'}
+    ${41}   | ${'41%'}   | ${'fair'}
+    ${45}   | ${'45%'}   | ${'fair'}
+    ${80}   | ${'80%'}   | ${'fair'}
+    ${81}   | ${'81%'}   | ${'good'}
+    ${100}  | ${'100%'}  | ${'good'}
+  `('$charge reads $text', ({ charge, text, level }) => {
+    expect(batteryReading({ type: 'Smoke', batteryLevel: charge })).toEqual({
+      level,
       value: text,
       label: text,
-      reading: level,
+      reading: charge,
     });
   });
 });
@@ -216,7 +207,7 @@ describe('AlarmRecord reading operations', () => {
       label: '72°F',
       value: '40.90909090909091%',
     });
-    expect(smoke.batteryReading()).toMatchObject({ label: '45%', color: yellow });
+    expect(smoke.batteryReading()).toMatchObject({ label: '45%', level: 'fair' });
     expect(smoke.temperatureRanges()).toBe(indoorTemperatures);
     const heat = AlarmRecord.from({ AlarmType: 'Heat', HeatSettings: 135 });
     expect(heat.levelReading()).toBe('135°F');

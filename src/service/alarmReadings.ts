@@ -1,11 +1,18 @@
-// How an alarm record's raw numbers read: band labels, band colours and gauge fills.
-import { Theme } from '../ui/theme';
-import { getUserLoggedIn } from './loggedInUser';
+// How an alarm record's raw numbers read: band labels, band levels and gauge fills. A reading
+// says how it stands (its level); the drawing code gives each level its colour.
+import { getUserLoggedIn } from './userSession';
+
+/**
+ * How a reading stands: good, fair or poor for the sensors' own states, a temperature's band, or
+ * a water sensor that is wet.
+ */
+export type ReadingLevel =
+  'good' | 'fair' | 'poor' | 'cold' | 'brisk' | 'warm' | 'hot' | 'veryHot' | 'wet';
 
 /** What a gauge draws for one reading. */
 export interface Reading {
-  /** Colour of the band the value falls in; null when it falls in none. */
-  color: string | null;
+  /** Level of the band the value falls in; null when it falls in none. */
+  level: ReadingLevel | null;
   /** The gauge's fill: a percentage text for bar gauges, the raw number for dials. */
   value: number | string;
   /** The band's name or the formatted value; null when there is nothing to say. */
@@ -19,7 +26,7 @@ export interface ReadingRange {
   key: string;
   min?: number;
   max?: number;
-  color: string;
+  level: ReadingLevel;
 }
 
 /** Bands in table order: the first band that takes a value wins. */
@@ -43,54 +50,51 @@ export interface TemperatureFormat {
   formatTempValue(fahrenheit: number): number;
 }
 
-const colors = Theme.colors;
-
 export const indoorTemperatures: RangeTable = [
-  { key: 'cold', min: 30, max: 50, color: colors.temp.cold },
-  { key: 'brisk', min: 51, max: 84, color: colors.temp.brisk },
-  { key: 'warm', min: 85, max: 99, color: colors.temp.warm },
-  { key: 'hot', min: 100, color: colors.temp.very_hot },
+  { key: 'cold', min: 30, max: 50, level: 'cold' },
+  { key: 'brisk', min: 51, max: 84, level: 'brisk' },
+  { key: 'warm', min: 85, max: 99, level: 'warm' },
+  // A room this hot is past every band a heat sensor's surroundings have.
+  { key: 'hot', min: 100, level: 'veryHot' },
 ];
 
 export const exteriorTemperatures: RangeTable = [
-  { key: 'cold', min: 51, max: 79, color: colors.temp.cold },
-  { key: 'brisk', min: 80, max: 117, color: colors.temp.brisk },
-  { key: 'warm', min: 118, max: 135, color: colors.temp.warm },
-  { key: 'hot', min: 136, max: 175, color: colors.temp.hot },
+  { key: 'cold', min: 51, max: 79, level: 'cold' },
+  { key: 'brisk', min: 80, max: 117, level: 'brisk' },
+  { key: 'warm', min: 118, max: 135, level: 'warm' },
+  { key: 'hot', min: 136, max: 175, level: 'hot' },
 ];
 
 export const batteryRanges: RangeTable = [
-  { key: 'low', max: 20, color: colors.red },
-  { key: 'semiLow', min: 21, max: 40, color: colors.red },
-  { key: 'moderate', min: 41, max: 60, color: colors.yellow },
-  { key: 'semiHigh', min: 61, max: 80, color: colors.yellow },
-  { key: 'high', min: 81, color: colors.green },
+  { key: 'low', max: 20, level: 'poor' },
+  { key: 'semiLow', min: 21, max: 40, level: 'poor' },
+  { key: 'moderate', min: 41, max: 60, level: 'fair' },
+  { key: 'semiHigh', min: 61, max: 80, level: 'fair' },
+  { key: 'high', min: 81, level: 'good' },
 ];
 
 export const smokeRanges: RangeTable = [
-  { key: 'clear', max: 30, color: colors.green },
-  { key: 'light', min: 31, max: 60, color: colors.yellow },
-  { key: 'heavy', min: 61, color: colors.red },
+  { key: 'clear', max: 30, level: 'good' },
+  { key: 'light', min: 31, max: 60, level: 'fair' },
+  { key: 'heavy', min: 61, level: 'poor' },
 ];
 
 export const coRanges: RangeTable = [
-  { key: 'light', min: 20, max: 20, color: colors.green },
-  { key: 'moderate', min: 21, max: 30, color: colors.yellow },
-  { key: 'high', min: 31, color: colors.red },
+  { key: 'light', min: 20, max: 20, level: 'good' },
+  { key: 'moderate', min: 21, max: 30, level: 'fair' },
+  { key: 'high', min: 31, level: 'poor' },
 ];
 
-// "Wet" is the brisk blue of the palette: it reads as water and stays clear of the
-// green "Dry" and red "Reposition" bands in both appearances.
 export const waterRanges: RangeTable = [
-  { key: 'dry', max: 30, color: colors.green },
-  { key: 'wet', min: 31, max: 60, color: colors.temp.brisk },
-  { key: 'reposition', min: 61, max: 90, color: colors.red },
+  { key: 'dry', max: 30, level: 'good' },
+  { key: 'wet', min: 31, max: 60, level: 'wet' },
+  { key: 'reposition', min: 61, max: 90, level: 'poor' },
 ];
 
 export const chamberRanges: RangeTable = [
-  { key: 'dirty', max: 40, color: colors.red },
-  { key: 'moderate', min: 41, max: 80, color: colors.yellow },
-  { key: 'clean', min: 81, color: colors.green },
+  { key: 'dirty', max: 40, level: 'poor' },
+  { key: 'moderate', min: 41, max: 80, level: 'fair' },
+  { key: 'clean', min: 81, level: 'good' },
 ];
 
 const smokeLabels: Readonly<Record<string, string>> = {
@@ -133,8 +137,9 @@ function finite(n: unknown): n is number {
   return typeof n === 'number' && Number.isFinite(n);
 }
 
-function emptyReading(): Reading {
-  return { color: null, value: 0, label: null, reading: 0 };
+/** A reading of nothing: no level, no fill, nothing to say. */
+export function emptyReading(): Reading {
+  return { level: null, value: 0, label: null, reading: 0 };
 }
 
 // A missing number reads as no reading at all rather than as a band: a smoke sensor that
@@ -147,7 +152,7 @@ function bandReading(
   if (!finite(n)) return emptyReading();
   const band = bandFor(table, n);
   return {
-    color: band?.color ?? null,
+    level: band?.level ?? null,
     value: n,
     label: band ? (labels[band.key] ?? null) : null,
     reading: n,
@@ -191,9 +196,9 @@ export function levelReading(
 function coReading(co: number | null | undefined): Reading {
   if (!finite(co)) return emptyReading();
   const label = co > 20 ? `${String(co)} ppm` : '0 ppm';
-  if (co <= 20) return { color: colors.green, value: '0%', label, reading: co };
-  if (co <= 30) return { color: colors.yellow, value: percentText(2.3 * co), label, reading: co };
-  return { color: colors.red, value: '100%', label, reading: co };
+  if (co <= 20) return { level: 'good', value: '0%', label, reading: co };
+  if (co <= 30) return { level: 'fair', value: percentText(2.3 * co), label, reading: co };
+  return { level: 'poor', value: '100%', label, reading: co };
 }
 
 /** The smoke chamber's cleanliness (higher is cleaner). */
@@ -214,10 +219,10 @@ export function temperatureReading(
   temperature: TemperatureFormat = currentTemperatureFormat(),
 ): Reading {
   const t = sensor.roomTemperature;
-  if (!finite(t)) return { color: null, value: '0%', label: null, reading: 0 };
+  if (!finite(t)) return { level: null, value: '0%', label: null, reading: 0 };
   const table = temperatureRanges(sensor);
   const result: Reading = {
-    color: null,
+    level: null,
     value: '0%',
     label: temperature.formatTemp(t),
     reading: t,
@@ -225,30 +230,30 @@ export function temperatureReading(
   const first = table[0];
   const last = table[table.length - 1];
   if (first.min !== undefined && t < first.min) {
-    return { ...result, color: first.color };
+    return { ...result, level: first.level };
   }
   const index = bandIndex(table, t);
   const band = index < 0 ? undefined : table[index];
   if (band && band.min !== undefined && band.max !== undefined) {
     const fill = (((t - band.min) / (band.max - band.min)) * 100) / 4 + (100 / 4) * index;
-    return { ...result, value: percentText(fill), color: band.color };
+    return { ...result, value: percentText(fill), level: band.level };
   }
-  if (band) return { ...result, value: '100%', color: band.color };
+  if (band) return { ...result, value: '100%', level: band.level };
   if (last.max !== undefined && t > last.max) {
-    return { ...result, value: '100%', color: last.color };
+    return { ...result, value: '100%', level: last.level };
   }
   return result;
 }
 
 /** The battery's remaining charge. */
 export function batteryReading(sensor: ReadingSource): Reading {
-  const level = sensor.batteryLevel;
-  if (!finite(level)) return { color: null, value: '0%', label: null, reading: 0 };
-  const text = level > 0 ? percentText(level) : '0%';
+  const charge = sensor.batteryLevel;
+  if (!finite(charge)) return { level: null, value: '0%', label: null, reading: 0 };
+  const text = charge > 0 ? percentText(charge) : '0%';
   return {
-    color: bandFor(batteryRanges, level)?.color ?? null,
+    level: bandFor(batteryRanges, charge)?.level ?? null,
     value: text,
     label: text,
-    reading: level,
+    reading: charge,
   };
 }

@@ -15,11 +15,28 @@ import {
   type RangeTable,
   type Reading,
 } from './alarmReadings';
-import type { PictureName } from '../ui/artworkData';
 import { asObject, flagField, idField, numberField, textField } from './jsonFields';
-import { getUserLoggedIn } from './loggedInUser';
+import { getUserLoggedIn } from './userSession';
 
 export type AlarmType = 'CorvaHub' | 'Smoke' | 'AC Smoke' | 'Heat' | 'Water' | 'BedShaker' | 'CO';
+
+/**
+ * The pictures a record names for its device and its alerts. Each is a file of the artwork
+ * table, which the drawing code checks: it hands these names to `Picture`, which takes only those.
+ */
+export type AlarmIcon =
+  | 'corva-hub-icon-grey'
+  | 'smoke-sensor-icon'
+  | 'heat-sensor-icon'
+  | 'water-sensor-icon'
+  | 'bed-shaker-icon'
+  | 'co-sensor-icon'
+  | 'other-sensor-icon'
+  | 'generic-alert-icon'
+  | 'fire-alert-icon'
+  | 'heat-alert-icon'
+  | 'freeze-alert-icon'
+  | 'flood-alert-icon';
 
 export interface LevelAndStatus {
   level: number | null;
@@ -28,8 +45,8 @@ export interface LevelAndStatus {
 
 interface TypeInfo {
   name: string;
-  icon: PictureName;
-  alertIcon: PictureName;
+  icon: AlarmIcon;
+  alertIcon: AlarmIcon;
 }
 
 const TYPES: Record<AlarmType, TypeInfo> = {
@@ -152,19 +169,19 @@ export class AlarmRecord {
     return typeInfo(this.type).name;
   }
 
-  icon(): PictureName {
+  icon(): AlarmIcon {
     return typeInfo(this.type).icon;
   }
 
-  alertIcon(): PictureName {
+  alertIcon(): AlarmIcon {
     return typeInfo(this.type).alertIcon;
   }
 
-  floodAlertIcon(): PictureName {
+  floodAlertIcon(): AlarmIcon {
     return 'flood-alert-icon';
   }
 
-  freezeAlertIcon(): PictureName {
+  freezeAlertIcon(): AlarmIcon {
     return 'freeze-alert-icon';
   }
 

@@ -15,9 +15,12 @@ import {
 import { storedCountryCode } from '../ui/storedCountryCode';
 import { type ConnectionStatus, CorvaHubRecord, LEGACY_PREFS_FILE } from './corvaHubRecord';
 import { getUserLoggedIn, LoggedInUser, setUserLoggedIn } from './loggedInUser';
-import { setDefaultFetch } from './serviceClient';
+import { ServiceClient, setDefaultFetch } from './serviceClient';
 import { createStubService, type StubAnswer } from './testing/createStubService';
 import { ALARM_KEYS, checkDate, HUB_KEYS, readRecord } from './testing/recordKeys';
+
+// The hub records under test send through it, to whichever stub each case installs.
+const client = new ServiceClient();
 
 // Answers for the online check and the set-up: envelopes of hostile hubs and alarms.
 const answers: fc.Arbitrary<StubAnswer[]> = fc.array(
@@ -66,7 +69,7 @@ describe('the hub record', () => {
       serve(list);
       const user = new LoggedInUser();
       setUserLoggedIn(user);
-      const record = new CorvaHubRecord();
+      const record = new CorvaHubRecord(client);
       const status = await new Promise<ConnectionStatus>((resolve) => record.create(hub, resolve));
       checkStatus(status);
       readRecord(record);
@@ -124,7 +127,7 @@ describe('the stored values read at start', () => {
         );
       }
       serve(input.answers);
-      const record = new CorvaHubRecord();
+      const record = new CorvaHubRecord(client);
       const status = await new Promise<ConnectionStatus | false>((resolve) =>
         record.setup(resolve),
       );
@@ -180,7 +183,7 @@ describe('the legacy preference file', () => {
       secureStore.__reset();
       jest.replaceProperty(Platform, 'OS', 'android');
       files.__setFile(LEGACY_PATH(), xml);
-      const record = new CorvaHubRecord();
+      const record = new CorvaHubRecord(client);
       const id = await new Promise<string | undefined>((resolve) => record.getDefaultID(resolve));
       const token = await new Promise<string | undefined>((resolve) =>
         record.getAccessToken(resolve),

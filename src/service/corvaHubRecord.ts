@@ -7,17 +7,18 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { readUserDefault } from '../platform/userDefaults';
+import { errorText } from '../platform/errorText';
 import { AlarmRecord } from './alarmRecord';
 import { asObject, isObject, textField } from './jsonFields';
-import { LoggedInUser, notifyUserLoggedInChanged, setUserLoggedIn } from './loggedInUser';
-import {
-  ServiceClient,
-  type RequestType,
-  type ServiceData,
-  type ServiceRequest,
-  type ServiceResult,
-} from './serviceClient';
-import { errorText } from '../platform/errorText';
+import type { ServiceClient } from './serviceClient';
+import { notifyUserLoggedInChanged } from './userSession';
+
+/**
+ * What a hub record (and the user that holds hubs) asks of the client it is handed: its requests,
+ * and the logging in of the user a restored login makes. The client stands above the records and
+ * makes them from the service's answers, so they are handed it rather than importing it.
+ */
+export type HubService = Pick<ServiceClient, 'request' | 'send' | 'logIn'>;
 
 export interface ConnectionStatus {
   online: boolean;
@@ -70,12 +71,6 @@ function once<T>(handler: ((value: T) => void) | undefined, what: string): (valu
       log(`The ${what} completion handler failed: ${errorText(e)}`);
     }
   };
-}
-
-function send<K extends RequestType>(
-  req: ServiceRequest<K>,
-): Promise<ServiceResult<ServiceData[K]>> {
-  return new ServiceClient().send(req);
 }
 
 // --- the legacy stores ---
@@ -237,8 +232,14 @@ async function restoreValue(v: StoredValue): Promise<string | undefined> {
   return found;
 }
 
-/** One Corva Hub as the cloud service describes it, with its online state. */
+/**
+ * One Corva Hub as the cloud service describes it, with its online state. Its requests go through
+ * the client it is handed; one made without a client (a plain record of fields) cannot ask the
+ * service, and its online check and set-up fail with a line in the log.
+ */
 export class CorvaHubRecord {
+  constructor(private readonly client?: HubService) {}
+
   id?: string;
   name: string | null = null;
   securityKey: string | null = null;
@@ -315,16 +316,20 @@ export class CorvaHubRecord {
       });
   }
 
+  private service(): HubService {
+    if (!this.client) throw new Error('this Corva Hub record was made without a client');
+    return this.client;
+  }
+
   private async restoreLogin(): Promise<false | ConnectionStatus> {
     const id = await new Promise<string | undefined>((r) => this.getDefaultID(r));
     const token = await new Promise<string | undefined>((r) => this.getAccessToken(r));
     if (!id || !token) return false;
 
-    const user = new LoggedInUser();
-    await new Promise<void>((r) => user.create({ access_token: token }, r));
-    setUserLoggedIn(user);
+    const client = this.service();
+    const user = await client.logIn({ access_token: token });
 
-    const asked = send({ type: 'corva-details', method: 'GET', options: { id } });
+    const asked = client.send({ type: 'corva-details', method: 'GET', options: { id } });
     // Guessed while the request is on its way rather than on the answer's path.
     void user.timeZone;
     const details = await asked;
@@ -340,11 +345,16 @@ export class CorvaHubRecord {
   private async checkConnection(): Promise<ConnectionStatus> {
     // Without an id the service would be asked about the active hub instead of this one.
     if (!this.id) return { online: false, message: connectionMessages.noDetails };
-    const alarms = await send({ type: 'alarms', method: 'GET', options: { corvaID: this.id } });
+    const client = this.service();
+    const alarms = await client.send({
+      type: 'alarms',
+      method: 'GET',
+      options: { corvaID: this.id },
+    });
     const hubEntry = alarms.ok ? alarms.data.find((a) => a.type === 'CorvaHub') : undefined;
     if (!hubEntry) return { online: false, message: connectionMessages.noDetails };
 
-    const details = await send({
+    const details = await client.send({
       type: 'alarm-details',
       method: 'GET',
       options: { id: hubEntry.id, corvaID: this.id },

@@ -12,7 +12,7 @@ import {
   type TemperatureUnit,
   useUserLoggedIn,
 } from './loggedInUser';
-import { setDefaultFetch } from './serviceClient';
+import { ServiceClient, setDefaultFetch } from './serviceClient';
 import { createStubService, envelope, serviceFailure } from './testing/createStubService';
 
 function created(stored: Record<string, string> = {}): Promise<LoggedInUser> {
@@ -117,7 +117,7 @@ describe('getCorvaHubs', () => {
         envelope({ CorvaHubList: [{ CorvaHubGUID: 'b' }, { CorvaHubGUID: 'a' }] }),
       ).fetch,
     );
-    const user = new LoggedInUser();
+    const user = new LoggedInUser(new ServiceClient());
     user.getCorvaHubs();
     await settle();
     expect(user.corvaHubs.map((h) => h.id)).toEqual(['b', 'a']);
@@ -130,12 +130,23 @@ describe('getCorvaHubs', () => {
     ['a null result', envelope(null)],
   ])('keeps the list on %s', async (_name, answer) => {
     setDefaultFetch(createStubService(() => answer).fetch);
-    const user = new LoggedInUser();
+    const user = new LoggedInUser(new ServiceClient());
     const kept = new CorvaHubRecord();
     user.corvaHubs = [kept];
     user.getCorvaHubs();
     await settle();
     expect(user.corvaHubs).toEqual([kept]);
+  });
+
+  it('of a user made without a client asks nothing, keeps the list and says why', async () => {
+    const stub = createStubService(() => envelope({ CorvaHubList: [{ CorvaHubGUID: 'b' }] }));
+    setDefaultFetch(stub.fetch);
+    const user = new LoggedInUser();
+    user.getCorvaHubs();
+    await settle();
+    expect(user.corvaHubs).toEqual([]);
+    expect(stub.calls).toEqual([]);
+    expect(logFake.__lines()).toContainEqual(expect.stringContaining('without a client'));
   });
 });
 

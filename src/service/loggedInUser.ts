@@ -1,11 +1,18 @@
-import { useSyncExternalStore } from 'react';
-
 import { guessTimeZone } from '../platform/dates';
+import { errorText } from '../platform/errorText';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
-import { CorvaHubRecord } from './corvaHubRecord';
-import { ServiceClient } from './serviceClient';
-import { errorText } from '../platform/errorText';
+import { CorvaHubRecord, type HubService } from './corvaHubRecord';
+import { notifyUserLoggedInChanged } from './userSession';
+
+// Screens reach the user and its store through this one module.
+export {
+  getUserLoggedIn,
+  notifyUserLoggedInChanged,
+  setUserLoggedIn,
+  subscribeUserLoggedIn,
+  useUserLoggedIn,
+} from './userSession';
 
 export type TemperatureUnit = 'F' | 'C';
 
@@ -17,7 +24,10 @@ function celsiusTenths(fahrenheit: number): number {
   return Math.round(((fahrenheit - 32) * 5 * 10) / 9) / 10;
 }
 
-/** The one logged-in user of the phone. */
+/**
+ * The one logged-in user of the phone. Its requests, and its hubs' online checks, go through the
+ * client it is handed; one made without a client (a test's stand-in) sends nothing.
+ */
 export class LoggedInUser {
   accessToken = '';
   private zone: string | undefined;
@@ -30,10 +40,14 @@ export class LoggedInUser {
     this.zone = zone;
   }
   /** The active hub; a placeholder without id until the set-up has found one. */
-  corvaHub: CorvaHubRecord = new CorvaHubRecord();
+  corvaHub: CorvaHubRecord;
   corvaHubs: CorvaHubRecord[] = [];
   temperature: TemperatureUnit = 'F';
   syncContacts = false;
+
+  constructor(private readonly client?: HubService) {
+    this.corvaHub = new CorvaHubRecord(client);
+  }
 
   /** Takes the token, loads the unit and the contact-sync flag, then runs `handler` once. */
   create(credentials: Credentials, handler?: () => void): void {
@@ -90,54 +104,19 @@ export class LoggedInUser {
 
   /** Refreshes `corvaHubs` from the service; returns at once. */
   getCorvaHubs(): void {
-    new ServiceClient().request({ type: 'all-corvahubs', method: 'GET' }, (result) => {
+    const client = this.client;
+    if (!client) {
+      log('The hub list was not refreshed: this user was made without a client');
+      return;
+    }
+    client.request({ type: 'all-corvahubs', method: 'GET' }, (result) => {
       if (result.error || !Array.isArray(result.data)) return;
       this.corvaHubs = result.data.map((hub) => {
-        const record = new CorvaHubRecord();
+        const record = new CorvaHubRecord(client);
         record.create(hub);
         return record;
       });
       notifyUserLoggedInChanged();
     });
   }
-}
-
-let current: LoggedInUser | undefined;
-let version = 0;
-const listeners = new Set<() => void>();
-
-export function getUserLoggedIn(): LoggedInUser | undefined {
-  return current;
-}
-
-export function setUserLoggedIn(user: LoggedInUser | undefined): void {
-  current = user;
-  notifyUserLoggedInChanged();
-}
-
-export function subscribeUserLoggedIn(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-/** Call after changing the user or its hubs in place, so that what shows them redraws. */
-export function notifyUserLoggedInChanged(): void {
-  version += 1;
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (e) {
-      log(`A listener of the logged-in user failed: ${errorText(e)}`);
-    }
-  }
-}
-
-const getVersion = (): number => version;
-
-/** The logged-in user; the component redraws on every change of it or its hubs. */
-export function useUserLoggedIn(): LoggedInUser | undefined {
-  useSyncExternalStore(subscribeUserLoggedIn, getVersion, getVersion);
-  return current;
 }

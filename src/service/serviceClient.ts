@@ -1,5 +1,6 @@
 import { apiURLProblem, config } from '../config';
 import { getDeviceId } from '../platform/deviceId';
+import { errorText } from '../platform/errorText';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
@@ -7,7 +8,7 @@ import { AlarmRecord } from './alarmRecord';
 import { ContactRecord } from './contactRecord';
 import { CorvaHubRecord } from './corvaHubRecord';
 import { asObject, isObject, type JsonObject } from './jsonFields';
-import { getUserLoggedIn } from './loggedInUser';
+import { LoggedInUser, type Credentials } from './loggedInUser';
 import {
   NO_RECORDS,
   statusCodes,
@@ -15,7 +16,7 @@ import {
   type RequestType,
   type StatusCodeName,
 } from './serviceProtocol';
-import { errorText } from '../platform/errorText';
+import { getUserLoggedIn, setUserLoggedIn } from './userSession';
 
 export { NO_RECORDS, statusCodes, type HttpMethod, type RequestType, type StatusCodeName };
 
@@ -189,9 +190,24 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The program's only way to the cloud service. Holds no state between requests. */
+/**
+ * The program's only way to the cloud service. Holds no state between requests. It stands above
+ * the records: it makes them from the answers, and hands itself to the hub records and the user
+ * it makes, whose requests then go through it.
+ */
 export class ServiceClient {
   constructor(private readonly fetchFn?: FetchLike) {}
+
+  /**
+   * Makes the user of these credentials, sending through this client; once its `create` has
+   * finished it is published as the logged-in user (replacing any earlier one).
+   */
+  async logIn(credentials: Credentials): Promise<LoggedInUser> {
+    const user = new LoggedInUser(this);
+    await new Promise<void>((resolve) => user.create(credentials, resolve));
+    setUserLoggedIn(user);
+    return user;
+  }
 
   /** The three headers of every request, as they stand now. */
   async headers(): Promise<Record<string, string>> {
@@ -325,7 +341,7 @@ export class ServiceClient {
       log(`Could not store the access token: ${errorText(e)}`);
       return failure(statusCodes.fail, REGISTER_STORE_ERROR);
     }
-    const record = new CorvaHubRecord();
+    const record = new CorvaHubRecord(this);
     const status = await new Promise<unknown>((resolve) => record.setup(resolve));
     // Without an id every later request would address an empty path.
     if (!isObject(status) || !nonEmptyText(record.id))

@@ -13,15 +13,13 @@ import {
   type StubCall,
 } from '../service/testing/createStubService';
 import { CORVA_HUB_OVERVIEW_SCREEN, showOverlay } from '../screenRegistry';
-import { advanceTimers } from '../testing/advanceTimers';
-import { AlertOverlay, LoaderOverlay } from '../ui/overlays';
+import { advanceTimers, registerOverlays, registerScreen } from '../testing/screenHarness';
 import { CorvaHubOverview } from './CorvaHubOverview';
 import type { CorvaHubOverviewInputs } from './settingsScreens';
 
 beforeAll(() => {
-  Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
-  Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
-  Navigation.registerComponent('Varnel.CorvaHubOverview', () => CorvaHubOverview);
+  registerOverlays();
+  registerScreen(CORVA_HUB_OVERVIEW_SCREEN, CorvaHubOverview);
 });
 
 const NOW = '2024-06-12T16:00:00Z';
@@ -79,25 +77,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const advance = (ms = 3000) => advanceTimers(ms);
-
 async function openCard(inputs: CorvaHubOverviewInputs): Promise<string> {
   render(<NavigationHost />);
   let id = '';
   await act(async () => {
     id = await showOverlay(CORVA_HUB_OVERVIEW_SCREEN, {
-      visible: true,
       title: 'Corva Hub Details',
       ...inputs,
     });
   });
-  await advance();
+  await advanceTimers(3000);
   return id;
 }
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await advance();
+  await advanceTimers(3000);
 }
 
 const value = (key: string) => screen.getByTestId(`hub-overview-${key}-value`).props.children;
@@ -211,7 +206,7 @@ describe('saving', () => {
       await press('hub-overview-discard');
       await press('alert-button-save');
     }
-    await advance();
+    await advanceTimers(3000);
   }
 
   it.each`
@@ -307,7 +302,7 @@ describe('closing', () => {
     const onChangeWifi = jest.fn();
     const id = await openCard({ corvaHub: fullHub(), onClose, onChangeWifi });
     await act(async () => backActionOf(id)?.());
-    await advance();
+    await advanceTimers(3000);
     expect(screen.queryByTestId('hub-overview')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     expect(onChangeWifi).not.toHaveBeenCalled();
@@ -316,7 +311,7 @@ describe('closing', () => {
   it('a card opened without a hub closes itself', async () => {
     await openCard({});
     expect(screen.queryByTestId('hub-overview')).toBeNull();
-    expect(Navigation.isInTree('Varnel.CorvaHubOverview')).toBe(false);
+    expect(Navigation.isInTree(CORVA_HUB_OVERVIEW_SCREEN)).toBe(false);
   });
 });
 
@@ -330,7 +325,7 @@ describe('on a tablet', () => {
     act(() => __setDisplay({ width: 1180, height: 820 }));
     await advanceTimers(200);
     expect(card()).toHaveStyle({ width: 820 / 1.3 });
-    await advance();
+    await advanceTimers(3000);
     expect(card()).toHaveStyle({ width: 590, height: 620 });
   });
 });

@@ -8,8 +8,6 @@ import {
   type SectionListData,
 } from 'react-native';
 
-import { useBackAction } from '../platform/navigation';
-import type { CORVA_HUB_OVERVIEW_SCREEN, ScreenPropsOf } from '../screenRegistry';
 import type { CorvaHubRecord } from '../service/corvaHubRecord';
 import { Button } from '../ui/Button';
 import { NavHeader } from '../ui/NavHeader';
@@ -17,17 +15,18 @@ import { OverlayCard } from '../ui/OverlayCard';
 import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
 import { SectionHeader } from '../ui/SectionHeader';
-import { useController } from '../ui/ScreenController';
 import { TextField } from '../ui/TextField';
 import { colors, useTheme } from '../ui/theme';
 import {
-  CorvaHubOverviewController,
   NO_LOCATION,
   NO_NAME,
+  useCorvaHubOverview,
+  type CorvaHubOverviewController,
+  type CorvaHubOverviewProps,
   type DetailRow,
   type HeaderRow,
   type OverviewSection,
-} from './CorvaHubOverviewController';
+} from './useCorvaHubOverview';
 
 type Row = DetailRow | HeaderRow;
 type ListSection = SectionListData<Row, OverviewSection>;
@@ -57,7 +56,7 @@ function HeaderBlock({ hub, onStatusPress }: { hub: CorvaHubRecord; onStatusPres
         testID="hub-overview-status"
         label={online ? 'Online' : 'Offline'}
         accessibilityLabel={`Corva Hub ${online ? 'online' : 'offline'}, show status`}
-        color={online ? colors.green : colors.red}
+        color={online ? theme.colors.green : theme.colors.red}
         onPress={onStatusPress}
         style={styles.statusButton}
       />
@@ -129,14 +128,12 @@ function DetailCell({
 }
 
 /** "Varnel.CorvaHubOverview": one hub's details in a card, with editing and its Wi-Fi. */
-export function CorvaHubOverview(props: ScreenPropsOf<typeof CORVA_HUB_OVERVIEW_SCREEN>) {
+export function CorvaHubOverview(props: CorvaHubOverviewProps) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
-  const [state, controller] = useController(() => new CorvaHubOverviewController(props));
-  controller.setProps(props);
-  useBackAction(props.componentId, () => controller.closeCard());
+  const [state, controller] = useCorvaHubOverview(props);
   const hub = state.corvaHub;
-  if (!hub || props.visible === false) return null;
+  if (!hub) return null;
 
   const tablet = metrics.isTablet();
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { ScreenPropsOf, SETTINGS_SCREEN } from '../screenRegistry';
-import { SideMenu } from '../sensors/SideMenu';
+import { SideMenu } from '../sensors/shared';
 import type { CorvaHubRecord } from '../service/corvaHubRecord';
 import { useUserLoggedIn } from '../service/loggedInUser';
 import { NavHeader } from '../ui/NavHeader';
@@ -19,21 +19,23 @@ import { Picture } from '../ui/Picture';
 import { useScreenMetrics } from '../ui/screenMetrics';
 import { TabletSplit } from '../ui/TabletSplit';
 import { SectionHeader } from '../ui/SectionHeader';
-import { useController } from '../ui/ScreenController';
-import { colors, useTheme } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 import {
   CORVA_HUBS,
   INFO,
   isHighlighted,
   settingsTexts,
-  SettingsTabController,
   TEMPERATURE,
   type HubRow,
   type InfoRow,
   type SettingsSection,
-  type SettingsTabState,
   type TemperatureRow,
-} from './SettingsTabController';
+} from './settingsSections';
+import {
+  useSettingsTab,
+  type SettingsTabController,
+  type SettingsTabState,
+} from './useSettingsTab';
 
 type Row = HubRow | TemperatureRow | InfoRow;
 interface SectionExtra {
@@ -59,7 +61,7 @@ function StatusPill({ hub, onPress }: { hub: CorvaHubRecord; onPress: () => void
       accessibilityLabel={`${online ? 'Online' : 'Offline'}, show status`}
       testID={`settings-hub-status-${hub.id ?? ''}`}
       onPress={onPress}
-      style={[styles.pill, { backgroundColor: online ? colors.green : colors.red }]}
+      style={[styles.pill, { backgroundColor: useTheme().colors[online ? 'green' : 'red'] }]}
     >
       <Text style={styles.pillText}>{online ? 'ONLINE' : 'OFFLINE'}</Text>
     </Pressable>
@@ -163,7 +165,7 @@ function TemperatureCell({
           {...unitTestIDs}
           values={['Celsius', 'Fahrenheit']}
           selectedIndex={unit === 'C' ? 0 : 1}
-          tintColor={theme.primaryColor()}
+          tintColor={theme.controlTint()}
           activeFontStyle={{ color: 'white' }}
           fontStyle={{ color: theme.text() }}
           style={styles.selector}
@@ -223,7 +225,7 @@ export function SettingsTab({ componentId }: ScreenPropsOf<typeof SETTINGS_SCREE
   const metrics = useScreenMetrics();
   // Rows read the hubs' records as they stand: redraw whenever the user or a hub changes.
   const user = useUserLoggedIn();
-  const [state, controller] = useController(() => new SettingsTabController(componentId));
+  const [state, controller] = useSettingsTab(componentId);
   const tablet = metrics.isTablet();
   const sections = useMemo(() => shownSections(state, tablet), [state, tablet]);
   const hubRows = controller.hubRows();

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { __dismissCount } from '../platform/keyboard.fake';
-import { Navigation, NavigationHost } from '../platform/navigation';
+import { NavigationHost } from '../platform/navigation';
 import { __lastPage } from '../platform/webPage.fake';
-import { advanceTimers } from '../testing/advanceTimers';
+import { WEB_VIEW_SCREEN } from '../screenRegistry';
+import { advanceTimers, registerScreen } from '../testing/screenHarness';
 import { REFUSED_MESSAGE } from './webAddress';
 import { WebView } from './WebView';
-import { WebViewCard } from './WebViewController';
+import { WebViewCard } from './WebViewCard';
 
 beforeAll(() => {
-  Navigation.registerComponent('Varnel.WebView', () => WebView);
+  registerScreen(WEB_VIEW_SCREEN, WebView);
 });
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,16 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackAction } from '../platform/navigation';
 import { WebPage } from '../platform/webPage';
-import type { ScreenPropsOf, WEB_VIEW_SCREEN } from '../screenRegistry';
 import { useNativeDriver } from '../ui/overlays/overlayOptions';
 import { Picture } from '../ui/Picture';
 import { ScreenMetrics, useScreenMetrics } from '../ui/screenMetrics';
-import { useController } from '../ui/ScreenController';
 import { useTheme } from '../ui/theme';
 import { REFUSED_TITLE } from './webAddress';
-import { WebViewController } from './WebViewController';
+import { useWebView, type WebViewProps } from './useWebView';
 
 const BAR_HEIGHT = 3;
 const SWEEP_MS = 1500;
@@ -52,12 +49,11 @@ function ProgressBar({ width, color }: { width: number; color: string }) {
 }
 
 /** "Varnel.WebView": one web page, full screen, with its address, a close button and a bar. */
-export function WebView(props: ScreenPropsOf<typeof WEB_VIEW_SCREEN>) {
+export function WebView(props: WebViewProps) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
   const insets = useSafeAreaInsets();
-  const [state, controller] = useController(() => new WebViewController(props));
-  useBackAction(props.componentId, state.visible ? () => controller.closeCard() : undefined);
+  const [state, controller] = useWebView(props);
   if (!state.visible) return null;
 
   const width = metrics.width();

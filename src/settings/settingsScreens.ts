@@ -2,8 +2,6 @@ import type { CorvaHubRecord } from '../service/corvaHubRecord';
 
 /** What an opener hands the Corva Hub card. */
 export interface CorvaHubOverviewInputs {
-  /** Every opener passes true. */
-  visible?: boolean;
   /** The header's title ("Corva Hub Details"). */
   title?: string;
   /** The hub shown; a saved edit is written into this record. */
@@ -17,7 +15,7 @@ export interface CorvaHubOverviewInputs {
 /** What an opener hands the web view. */
 export interface WebViewInputs {
   /** The screen draws only while this is true. */
-  visible?: boolean;
+  visible: boolean;
   /** The absolute address of the page. */
   url?: string;
   /** Runs after the screen has closed. */

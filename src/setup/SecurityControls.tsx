@@ -40,7 +40,7 @@ export function SecurityControls({
         {...tabTestIDs}
         values={securityOptions.map((o) => o.value)}
         selectedIndex={index}
-        tintColor={theme.primaryColor()}
+        tintColor={theme.controlTint()}
         activeFontStyle={{ color: 'white' }}
         fontStyle={{ color: theme.text() }}
         style={[styles.selector, { width: sizes.control }]}

@@ -1,10 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { __setDisplay } from '../platform/display.fake';
+import { __orientationListenerCount, __setDisplay } from '../platform/display.fake';
 import { backActionOf, Navigation } from '../platform/navigation';
 import { __setBroken, __setPermission } from '../platform/permissions.fake';
-import { ScreenMetrics } from '../ui/screenMetrics';
 import {
   advance,
   backButtonShown,
@@ -140,16 +139,16 @@ describe('SetupWizard', () => {
     expect(frame().width).toBe(820);
     await advance(2000);
     expect(frame()).toEqual(expect.objectContaining({ width: 1180 / 2, height: 820 - 200 }));
-    expect(ScreenMetrics.orientationDidChange).not.toBe(false);
+    expect(__orientationListenerCount()).toBe(1);
   });
 
   it('on a tablet, closing stops listening for rotation before the card slides away', async () => {
     __setDisplay({ width: 820, height: 1180 });
     await openWizard({ title: 'Add New Corva Hub' });
     await advance(2500);
-    expect(ScreenMetrics.orientationDidChange).not.toBe(false);
+    expect(__orientationListenerCount()).toBe(1);
     press('setup-header-right-close');
-    expect(ScreenMetrics.orientationDidChange).toBe(false);
+    expect(__orientationListenerCount()).toBe(0);
     await advance(1000);
     act(() => __setDisplay({ width: 1180, height: 820 }));
     await advance(1000);

@@ -1,26 +1,24 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import type { ADD_CORVA_HUB_SCREEN, ScreenPropsOf } from '../screenRegistry';
 import { NavHeader } from '../ui/NavHeader';
 import { useScreenMetrics } from '../ui/screenMetrics';
 import { colors, useTheme } from '../ui/theme';
 import { devWizardInputs } from './devWizardInputs';
 import { SetupCard } from './SetupCard';
-import { useSetupWizard } from './useSetupWizard';
+import { useSetupWizard, type SetupWizardProps } from './useSetupWizard';
 
-export type { SetupWizardInputs } from './setupTypes';
+export type { SetupWizardInputs } from './setupScreens';
 
 // "Varnel.AddCorvaHub": hosts the setup card and alone decides what it shows.
-export function SetupWizard({
-  componentId,
-  ...passed
-}: ScreenPropsOf<typeof ADD_CORVA_HUB_SCREEN>) {
-  const [inputs] = useState(() => ({ ...passed, ...devWizardInputs() }));
+export function SetupWizard(props: SetupWizardProps) {
+  // The page's address is read once: it does not change while the wizard is open.
+  const [devInputs] = useState(devWizardInputs);
+  const inputs = { ...props, ...devInputs };
   const theme = useTheme();
   const metrics = useScreenMetrics();
-  const [{ activeView }, wizard] = useSetupWizard(componentId, inputs);
-  const { anim, modal, cardRef, onButtonPress, close } = wizard;
+  const [{ activeView }, wizard] = useSetupWizard(inputs);
+  const { modal, cardRef, onButtonPress, close } = wizard;
   if (!inputs.visible) return null;
 
   const tablet = metrics.isTablet();
@@ -30,7 +28,7 @@ export function SetupWizard({
       {modal ? (
         <Animated.View
           pointerEvents="none"
-          style={[styles.backdrop, { opacity: anim.backdrop }]}
+          style={[styles.backdrop, { opacity: wizard.veilOpacity }]}
           testID="setup-backdrop"
         />
       ) : null}
@@ -40,11 +38,11 @@ export function SetupWizard({
           style={[
             styles.frame,
             {
-              width: anim.width,
-              height: anim.height,
+              width: wizard.cardWidth,
+              height: wizard.cardHeight,
               borderRadius: tablet ? 10 : 0,
               backgroundColor: frameColor,
-              transform: [{ translateY: anim.offsetY }],
+              transform: [{ translateY: wizard.cardPosition }],
             },
           ]}
         >

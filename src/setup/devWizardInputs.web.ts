@@ -1,4 +1,4 @@
-import type { SetupWizardInputs } from './setupTypes';
+import type { SetupWizardInputs } from './setupScreens';
 
 // A development build opened with ?wizardTitle=...&wizardStartWith=wifi frames the wizard the
 // start-up opens as the Settings tab would, so browser tests reach that form without a login.

@@ -63,15 +63,3 @@ export const securityOptions: readonly SecurityOption[] = [
   { key: 'none', value: 'None' },
   { key: 'password', value: 'Password' },
 ];
-
-/** What an opener hands the setup wizard. */
-export interface SetupWizardInputs {
-  visible?: boolean;
-  /** Shown in the card's header with a close button; without it the wizard fills the window. */
-  title?: string;
-  /** The card has no background, so whatever lies beneath (the start-up artwork) shows. */
-  transparent?: boolean;
-  /** "wifi" goes straight into the Wi-Fi route. */
-  startWith?: string;
-  onClose?: () => void;
-}

@@ -2,12 +2,11 @@ import { createRef } from 'react';
 import { Animated } from 'react-native';
 
 import { log } from '../platform/log';
-import { Navigation, useBackAction } from '../platform/navigation';
 import { checkPermission } from '../platform/permissions';
-import { ScreenController, useController } from '../ui/ScreenController';
-import { useNativeDriver } from '../ui/overlays/overlayOptions';
+import type { ADD_CORVA_HUB_SCREEN, ScreenPropsOf } from '../screenRegistry';
+import { CardController, useCard } from '../ui/CardController';
 import { ScreenMetrics } from '../ui/screenMetrics';
-import type { ButtonEvent, SetupWizardInputs, ViewName } from './setupTypes';
+import type { ButtonEvent, ViewName } from './setupTypes';
 import type { SetupCardHandle } from './useSetupCard';
 import {
   type RouteOutcome,
@@ -19,9 +18,7 @@ import {
   startState,
 } from './wizardRouting';
 
-const RESIZE_DELAY_MS = 250;
-const BACKDROP_MS = 250;
-const CLOSE_SLIDE_MS = 150;
+export type SetupWizardProps = ScreenPropsOf<typeof ADD_CORVA_HUB_SCREEN>;
 
 export interface SetupWizardState {
   /** The view the wizard reports to the card as current. */
@@ -29,61 +26,43 @@ export interface SetupWizardState {
 }
 
 /** "Varnel.AddCorvaHub": alone decides what the card shows, and when the wizard ends. */
-export class SetupWizardController extends ScreenController<SetupWizardState> {
+export class SetupWizardController extends CardController<SetupWizardState, SetupWizardProps> {
   /** A title frames the card as a dialog with a close button. */
   readonly modal: boolean;
   readonly cardRef = createRef<SetupCardHandle>();
-  readonly anim: {
-    width: Animated.Value;
-    height: Animated.Value;
-    offsetY: Animated.Value;
-    backdrop: Animated.Value;
-  };
   private wizard: WizardState = initialWizardState;
-  private closing = false;
-  private orientationHandler: (() => void) | undefined;
-  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly componentId: string,
-    readonly inputs: SetupWizardInputs,
-  ) {
-    super({ activeView: 'setup' });
-    this.modal = typeof inputs.title === 'string' && inputs.title !== '';
-    const size = ScreenMetrics.modalOverlaySize();
-    this.anim = {
-      width: new Animated.Value(size.width),
-      height: new Animated.Value(size.height),
-      offsetY: new Animated.Value(ScreenMetrics.height()),
-      backdrop: new Animated.Value(0),
-    };
+  constructor(inputs: SetupWizardProps) {
+    const modal = typeof inputs.title === 'string' && inputs.title !== '';
+    // Only the framed wizard dims what lies beneath it.
+    super(inputs, { activeView: 'setup' }, { name: 'Setup wizard', veil: modal });
+    this.modal = modal;
   }
 
-  // Opening: size, motions, orientation and the first view.
+  /** The framed wizard closes on back and Escape; the full-screen one ends only by completing. */
+  override get backAction(): (() => void) | undefined {
+    return this.modal && this.inputs.visible ? () => this.closeCard() : undefined;
+  }
+
   protected override mounted(): void {
-    if (!this.inputs.visible) return;
-    const { anim } = this;
-    this.animate(Animated.spring(anim.offsetY, { toValue: 0, useNativeDriver }));
+    if (this.inputs.visible) super.mounted();
+  }
+
+  // Opening: the motions, then the first view.
+  protected override opening(): void {
+    this.slideIn();
     if (!this.modal) {
+      // Without a title the card grows from the overlay size to the whole screen.
       this.animate(
-        Animated.spring(anim.width, { toValue: ScreenMetrics.width(), useNativeDriver: false }),
+        Animated.spring(this.cardWidth, { toValue: ScreenMetrics.width(), useNativeDriver: false }),
       );
       this.animate(
-        Animated.spring(anim.height, { toValue: ScreenMetrics.height(), useNativeDriver: false }),
-      );
-    } else {
-      this.animate(
-        Animated.timing(anim.backdrop, { toValue: 0.5, duration: BACKDROP_MS, useNativeDriver }),
+        Animated.spring(this.cardHeight, {
+          toValue: ScreenMetrics.height(),
+          useNativeDriver: false,
+        }),
       );
     }
-
-    if (ScreenMetrics.isTablet()) {
-      const handler = () => this.orientationChanged();
-      this.orientationHandler = handler;
-      ScreenMetrics.onOrientationChange(handler);
-      this.own(() => this.stopOrientation());
-    }
-
     if (this.inputs.startWith === 'wifi') {
       this.withLocation((granted) => this.apply(enterWifiRoute(initialWizardState, granted, true)));
     } else {
@@ -92,30 +71,6 @@ export class SetupWizardController extends ScreenController<SetupWizardState> {
       this.wizard = start.state;
       this.cardRef.current?.setView({ view: start.show.view, showBackButton: true });
     }
-  }
-
-  /** On tablets: 250 ms after a rotation the card takes the overlay size again. */
-  private orientationChanged(): void {
-    if (this.resizeTimer !== undefined) clearTimeout(this.resizeTimer);
-    this.resizeTimer = this.setTimeout(() => {
-      this.resizeTimer = undefined;
-      this.redraw();
-      const size = ScreenMetrics.modalOverlaySize();
-      this.animate(
-        Animated.spring(this.anim.width, { toValue: size.width, useNativeDriver: false }),
-      );
-      this.animate(
-        Animated.spring(this.anim.height, { toValue: size.height, useNativeDriver: false }),
-      );
-    }, RESIZE_DELAY_MS);
-  }
-
-  // Only our own handler is taken off; another overlay may hold the slot by now.
-  private stopOrientation(): void {
-    const own = this.orientationHandler;
-    this.orientationHandler = undefined;
-    if (own !== undefined && ScreenMetrics.orientationDidChange === own)
-      ScreenMetrics.offOrientationChange();
   }
 
   private apply(outcome: RouteOutcome & { kind: 'show' }): void {
@@ -129,45 +84,18 @@ export class SetupWizardController extends ScreenController<SetupWizardState> {
   private withLocation(then: (granted: boolean) => void): void {
     checkPermission('location').then(
       (granted) => {
-        if (!this.disposed && !this.closing) then(granted === true);
+        if (this.live) then(granted === true);
       },
       (error: unknown) => log(`Location permission check failed: ${String(error)}`),
     );
   }
 
-  /** Ends the wizard; `followUp` runs once the overlay is gone, and only when it is an action. */
-  readonly closeCard = (followUp?: () => void): void => {
-    if (this.closing) return;
-    this.closing = true;
-    this.stopOrientation();
-    const { anim } = this;
-    this.animate(
-      Animated.timing(anim.backdrop, { toValue: 0, duration: BACKDROP_MS, useNativeDriver }),
-    );
-    this.animate(
-      Animated.timing(anim.offsetY, {
-        toValue: ScreenMetrics.height(),
-        duration: CLOSE_SLIDE_MS,
-        useNativeDriver,
-      }),
-      () => {
-        Navigation.dismissOverlay(this.componentId)
-          .catch((error: unknown) => log(`Setup wizard: dismissing failed: ${String(error)}`))
-          .then(() => {
-            // Openers are typed, but a caller outside the type check may pass anything.
-            if (typeof followUp === 'function') followUp();
-          })
-          .catch((error: unknown) => log(`Setup wizard: onClose failed: ${String(error)}`));
-      },
-    );
-  };
-
-  /** The header's close button, Android's back and Escape: closes without running `onClose`. */
+  /** The header's close button: closes without running `onClose`. */
   readonly close = (): void => this.closeCard();
 
   /** Routes one button event of the card. */
   readonly onButtonPress = (event: ButtonEvent): void => {
-    if (this.closing) return;
+    if (this.isClosing) return;
     const outcome = routeButton(this.wizard, event.button);
     switch (outcome.kind) {
       case 'complete':
@@ -187,18 +115,7 @@ export class SetupWizardController extends ScreenController<SetupWizardState> {
   };
 }
 
-/**
- * The wizard's controller for its life. A wizard with a title hands the host its close path; the
- * full-screen wizard has no close button, so back passes over it.
- */
-export function useSetupWizard(
-  componentId: string,
-  inputs: SetupWizardInputs,
-): [SetupWizardState, SetupWizardController] {
-  const [state, controller] = useController(() => new SetupWizardController(componentId, inputs));
-  useBackAction(
-    componentId,
-    controller.modal && controller.inputs.visible ? controller.close : undefined,
-  );
-  return [state, controller];
+/** The wizard's state and controller; the controller's handlers read the inputs of the last drawing. */
+export function useSetupWizard(props: SetupWizardProps): [SetupWizardState, SetupWizardController] {
+  return useCard(props, () => new SetupWizardController(props));
 }

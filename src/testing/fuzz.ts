@@ -2,15 +2,26 @@
 // `fuzzParser` once per parser: a few hundred inputs in the unit suite, FUZZ_RUNS (10,000 in
 // `npm run fuzz`) otherwise, always from the same seed. Every input runs, a throw or a hang is
 // counted rather than stopping the run, and with FUZZ_REPORT set each parser's counts are
-// appended to that file for scripts/fuzz.ts.
+// appended to that file for scripts/fuzz.ts. The run's limits come from its inputs: each one
+// settles within HANG_MS or counts as a hang, so jest's own limit never decides.
 import { appendFileSync } from 'node:fs';
 
 import * as fc from 'fast-check';
 
 export const FUZZ_SEED = 20260303;
 const UNIT_RUNS = 300;
-/** One input taking longer than this counts as a hang. */
-const HANG_MS = 2000;
+/**
+ * One input still unsettled after this long counts as a hang and the run goes on without it. The
+ * slowest input of `npm run fuzz` (a legacy XML file) takes up to 3 s on a machine loaded to
+ * twice its cores; the margin is for a busier one.
+ */
+const HANG_MS = 10_000;
+/** After this many hangs the rest of the inputs are not run: the run has failed already. */
+const MAX_HANGS = 3;
+// The run's own clock and timer, kept from fake timers that a check may install.
+const clock = performance.now.bind(performance);
+const realSetTimeout = setTimeout;
+const realClearTimeout = clearTimeout;
 
 export function fuzzRuns(): number {
   const runs = Number(process.env.FUZZ_RUNS);
@@ -22,6 +33,8 @@ export interface FuzzReport {
   inputs: number;
   throws: number;
   hangs: number;
+  /** The longest one input took, in milliseconds. */
+  slowestMs: number;
   /** The first few failures, shortened, to read. */
   examples: string[];
 }
@@ -47,20 +60,41 @@ export async function runFuzz<T>(
   fixed: readonly T[] = [],
   runs = fuzzRuns(),
 ): Promise<FuzzReport> {
-  const report: FuzzReport = { parser, inputs: 0, throws: 0, hangs: 0, examples: [] };
+  const report: FuzzReport = {
+    parser,
+    inputs: 0,
+    throws: 0,
+    hangs: 0,
+    slowestMs: 0,
+    examples: [],
+  };
+  const hang = Symbol('hang');
   const one = async (input: T) => {
+    if (report.hangs >= MAX_HANGS) return;
     report.inputs += 1;
-    const started = Date.now();
+    const started = clock();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<typeof hang>((resolve) => {
+      timer = realSetTimeout(() => resolve(hang), HANG_MS);
+    });
+    const checked = (async () => check(input))();
+    let outcome: unknown;
     try {
-      await check(input);
+      outcome = await Promise.race([checked, timedOut]);
     } catch (error) {
       report.throws += 1;
       if (report.examples.length < 5) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
         report.examples.push(`${shorten(input)} → ${message.slice(0, 200)}`);
       }
+    } finally {
+      realClearTimeout(timer);
     }
-    if (Date.now() - started > HANG_MS) {
+    const took = clock() - started;
+    report.slowestMs = Math.max(report.slowestMs, Math.round(took));
+    // A check that never settles is left behind; one that ran too long at once is a hang too.
+    if (outcome === hang || took > HANG_MS) {
+      checked.catch(() => undefined);
       report.hangs += 1;
       if (report.examples.length < 5) report.examples.push(`${shorten(input)} → hang`);
     }
@@ -79,6 +113,9 @@ export async function runFuzz<T>(
   return report;
 }
 
+// setTimeout's longest delay; jest takes its limit as one.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 /** One jest test per parser: every input answers soundly, none throws or hangs. */
 export function fuzzParser<T>(
   parser: string,
@@ -87,14 +124,17 @@ export function fuzzParser<T>(
   fixed: readonly T[] = [],
 ): void {
   const runs = fuzzRuns();
+  const inputs = fixed.length + runs;
   it(
     `${parser} survives ${runs} hostile inputs`,
     async () => {
       const report = await runFuzz(parser, arbitrary, check, fixed, runs);
       expect(report.examples).toEqual([]);
-      expect(report.inputs).toBe(fixed.length + runs);
+      expect(report.inputs).toBe(inputs);
     },
-    Math.max(30_000, runs * 20),
+    // Only a backstop: every input settles or is given up within HANG_MS, so the run ends
+    // within its inputs' share of time however busy the machine is.
+    Math.min(LONGEST_TIMER_MS, (inputs + 1) * HANG_MS),
   );
 }
 
@@ -140,10 +180,16 @@ export function nested(depth: number, asObject: boolean, key = 'a'): unknown {
   return value;
 }
 
+// A lone half of a surrogate pair: fc.string's units almost never give one.
+const surrogate = fc.integer({ min: 0xd800, max: 0xdfff }).map((code) => String.fromCharCode(code));
+
 /** Texts from outside: ordinary, binary, huge, lone surrogates, numbers and dates gone wrong. */
 export const hostileText: fc.Arbitrary<string> = fc.oneof(
   fc.string(),
   fc.string({ unit: 'binary' }),
+  fc
+    .array(fc.oneof(fc.string({ maxLength: 4 }), surrogate), { minLength: 1, maxLength: 6 })
+    .map((parts) => parts.join('')),
   fc.constantFrom(
     '',
     ' ',
@@ -248,3 +294,64 @@ export function hostileJsonText(value: fc.Arbitrary<unknown>): fc.Arbitrary<stri
     { weight: 1, arbitrary: hostileText },
   );
 }
+
+// --- the phone's address book ---
+
+/** Numbers and addresses that both the phone's contacts and the emergency contacts draw from. */
+export const SAMPLE_NUMBERS = ['6085550111', '+1 608 555 0111', '(608) 555-0111', '555', '0', ''];
+export const SAMPLE_EMAILS = ['ann@example.com', 'ANN@Example.com', '', ' '];
+
+const anything = fc.oneof(hostileText, hostileValue());
+
+const phoneEntry = fc.oneof(
+  {
+    weight: 3,
+    arbitrary: fc.record(
+      {
+        stringValue: fc.oneof(fc.constantFrom(...SAMPLE_NUMBERS), anything),
+        digits: fc.oneof(fc.constantFrom(...SAMPLE_NUMBERS), anything),
+        countryCode: fc.oneof(fc.constantFrom('us', 'US', 'gb', 'ZZ', '', '__proto__'), anything),
+      },
+      { requiredKeys: [] },
+    ),
+  },
+  { weight: 1, arbitrary: hostileRecord(['stringValue', 'digits', 'countryCode']) },
+);
+
+const emailEntry = fc.oneof(
+  fc.record({ value: fc.oneof(fc.constantFrom(...SAMPLE_EMAILS), anything) }, { requiredKeys: [] }),
+  hostileRecord(['value']),
+);
+
+export const PHONE_CONTACT_KEYS = [
+  'identifier',
+  'givenName',
+  'familyName',
+  'phoneNumbers',
+  'emailAddresses',
+  'imageDataAvailable',
+  'thumbnailImageData',
+];
+
+/**
+ * One contact as an address book bridged from native code could send it: every field missing,
+ * of its own kind, or of any other.
+ */
+export const hostilePhoneContact: fc.Arbitrary<unknown> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record(
+      {
+        identifier: fc.oneof(fc.constantFrom('c1', 'c2'), anything),
+        givenName: fc.oneof(fc.constantFrom('Ann', 'Luis', ''), anything),
+        familyName: fc.oneof(fc.constantFrom('Ortega', ''), anything),
+        phoneNumbers: fc.oneof(fc.array(phoneEntry, { maxLength: 3 }), anything),
+        emailAddresses: fc.oneof(fc.array(emailEntry, { maxLength: 2 }), anything),
+        imageDataAvailable: fc.oneof(fc.boolean(), anything),
+        thumbnailImageData: fc.oneof(fc.constant('iVBORw0KGgo='), anything),
+      },
+      { requiredKeys: [] },
+    ),
+  },
+  { weight: 1, arbitrary: hostileRecord(PHONE_CONTACT_KEYS) },
+);

@@ -1,10 +1,12 @@
 // What the tabs' tests share: a second tab to switch away to, the tabs drawn with the tab under
-// test first, switching between them, and stand-in screens that record what they were opened with.
+// test first, and switching between them. The overlays, fake time and stand-in screens that record
+// what they were opened with are in screenHarness.
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Navigation, NavigationHost, type ScreenProps } from '../platform/navigation';
-import { advanceTimers } from './advanceTimers';
+import { Navigation, NavigationHost } from '../platform/navigation';
+import type { ScreenName } from '../screenRegistry';
+import { advanceTimers } from './screenHarness';
 
 const OTHER_TAB = 'Test.Other';
 
@@ -18,7 +20,7 @@ export function registerOtherTab(): void {
 }
 
 /** The tabs with screen `name` first (as `id`) and the other tab second; `settle` ms then pass. */
-export async function showTabs(id: string, name: string, settle: number): Promise<void> {
+export async function showTabs(id: string, name: ScreenName, settle: number): Promise<void> {
   render(<NavigationHost />);
   await act(async () => {
     await Navigation.setRoot({
@@ -38,20 +40,4 @@ export async function showTabs(id: string, name: string, settle: number): Promis
 export async function selectTab(index: number, settle: number): Promise<void> {
   act(() => Navigation.mergeOptions('tabs', { bottomTabs: { currentTabIndex: index } }));
   await advanceTimers(settle);
-}
-
-export interface OpenedScreen {
-  name: string;
-  props: Record<string, unknown>;
-}
-
-/** Stand-ins for screens other tests own: each notes in `opened` the inputs it was given. */
-export function screenRecorder() {
-  const opened: OpenedScreen[] = [];
-  const recorder = (name: string) =>
-    function Recorded(props: ScreenProps<Record<string, unknown>>) {
-      opened.push({ name, props });
-      return <Text testID={`opened-${name}`}>{name}</Text>;
-    };
-  return { opened, recorder };
 }

@@ -1,18 +1,18 @@
 import { TouchableOpacity } from 'react-native';
 
-import type { PictureName } from './artwork';
+import type { BAR_BUTTON_SCREEN, ScreenOf } from '../screenRegistry';
 import { Picture } from './Picture';
+import type { BarButtonProps } from './uiScreens';
 
-export interface BarButtonProps {
-  /** Picture name of the button. */
-  icon?: PictureName;
-  onPress?: () => void;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+export type { BarButtonProps } from './uiScreens';
 
-/** An image button that a navigation bar can place ("Varnel.BarButton"). */
-export function BarButton({ icon, onPress, accessibilityLabel, testID }: BarButtonProps) {
+/** An image button that a navigation bar can place (the bar button screen), or drawn as it is. */
+export function BarButton({
+  icon,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: BarButtonProps & ScreenOf<typeof BAR_BUTTON_SCREEN>) {
   return (
     <TouchableOpacity
       accessibilityRole="button"

@@ -39,8 +39,31 @@ describe('Button', () => {
     expect(flat.height).toBe(35);
   });
 
-  it('does nothing on a press without a handler', () => {
-    render(<Button label="Idle" />);
-    expect(() => fireEvent.press(screen.getByRole('button', { name: 'Idle' }))).not.toThrow();
+  it('does nothing on a press without a handler: it stays an enabled button, shown as it was', () => {
+    render(<Button label="Idle" testID="b" />);
+    const button = screen.getByRole('button', { name: 'Idle' });
+    expect(button).toBeEnabled();
+    expect(screen.getByText('Idle')).toBeVisible();
+    const before = screen.toJSON();
+    fireEvent.press(button);
+    expect(screen.toJSON()).toEqual(before);
+    expect(screen.getByRole('button', { name: 'Idle' })).toHaveStyle({
+      backgroundColor: colors.regular,
+    });
   });
+
+  it.each`
+    label        | accessibilityLabel  | name
+    ${'Next'}    | ${undefined}        | ${'Next'}
+    ${'Next'}    | ${'Continue setup'} | ${'Continue setup'}
+    ${undefined} | ${undefined}        | ${''}
+  `(
+    'showing "$label" with accessibilityLabel $accessibilityLabel, it is a button named "$name"',
+    ({ label, accessibilityLabel, name }) => {
+      render(<Button label={label} accessibilityLabel={accessibilityLabel} testID="b" />);
+      expect(screen.getByTestId('b')).toHaveAccessibleName(name);
+      expect(screen.getByRole('button')).toBe(screen.getByTestId('b'));
+      if (label) expect(screen.getByText(label)).toBeVisible();
+    },
+  );
 });

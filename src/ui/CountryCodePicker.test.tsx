@@ -4,15 +4,15 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { __orientationListenerCount, __setDisplay } from '../platform/display.fake';
-import { backActionOf, Navigation, NavigationHost } from '../platform/navigation';
+import { backActionOf, NavigationHost } from '../platform/navigation';
 import { store } from '../platform/navigation/navigationStore';
 import { COUNTRY_CODE_PICKER_SCREEN, showOverlay } from '../screenRegistry';
 import { CountryCodePicker } from './CountryCodePicker';
 import { filterCountryCodes } from './useCountryCodePicker';
-import { advanceTimers as advance } from '../testing/advanceTimers';
+import { advanceTimers as advance, registerScreen } from '../testing/screenHarness';
 
 beforeAll(() => {
-  Navigation.registerComponent(COUNTRY_CODE_PICKER_SCREEN, () => CountryCodePicker);
+  registerScreen(COUNTRY_CODE_PICKER_SCREEN, CountryCodePicker);
 });
 beforeEach(() => {
   jest.useFakeTimers();
@@ -77,7 +77,7 @@ describe('CountryCodePicker', () => {
       () => {
         const picker = store
           .getState()
-          .overlays.find((o) => o.screen.name === 'Varnel.CountryCodePicker');
+          .overlays.find((o) => o.screen.name === COUNTRY_CODE_PICKER_SCREEN);
         act(() => backActionOf(picker!.screen.componentId)?.());
       },
     ],

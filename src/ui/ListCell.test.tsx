@@ -1,8 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ListCell } from './ListCell';
+import { Theme } from './theme';
 
 const item = { key: 'dealer', placeholder: 'Dealer' };
+
+// What a finger on the row sends: the responder is granted, then released.
+const touch = {
+  nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY: 0, timestamp: 0 },
+  currentTarget: { measure() {} },
+  persist() {},
+};
 
 describe('ListCell', () => {
   it.each`
@@ -39,9 +47,43 @@ describe('ListCell', () => {
     },
   );
 
-  it('only highlights when it has no handler', () => {
-    render(<ListCell label="Name" value="Home" />);
-    expect(() => fireEvent.press(screen.getByRole('button'))).not.toThrow();
+  it('only highlights when it has no handler: shaded while held, then as it was', () => {
+    jest.useFakeTimers();
+    try {
+      render(<ListCell label="Name" value="Home" />);
+      const cell = screen.getByRole('button', { name: 'Name: Home' });
+      expect(cell).toBeEnabled();
+      expect(screen.getByText('Name')).toBeVisible();
+      expect(screen.getByText('Home')).toBeVisible();
+      expect(cell).not.toHaveStyle({ backgroundColor: Theme.divider() });
+
+      act(() => fireEvent(cell, 'responderGrant', touch));
+      expect(cell).toHaveStyle({ backgroundColor: Theme.divider() });
+      act(() => fireEvent(cell, 'responderRelease', touch));
+      act(() => jest.advanceTimersByTime(500));
+      expect(cell).not.toHaveStyle({ backgroundColor: Theme.divider() });
+
+      // A press, with nobody to tell, leaves the row as it was.
+      const before = screen.toJSON();
+      fireEvent.press(cell);
+      expect(screen.toJSON()).toEqual(before);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each`
+    enabled      | disabled
+    ${undefined} | ${false}
+    ${true}      | ${false}
+    ${false}     | ${true}
+  `('enabled $enabled is announced as disabled: $disabled', ({ enabled, disabled }) => {
+    render(
+      <ListCell label="Name" value="Home" item={item} enabled={enabled} onPress={jest.fn()} />,
+    );
+    const cell = screen.getByRole('button', { name: 'Name: Home' });
+    if (disabled) expect(cell).toBeDisabled();
+    else expect(cell).toBeEnabled();
   });
 
   it.each`

@@ -20,15 +20,21 @@ interface OverlayCardProps {
   veilTestID?: string;
   /** Space kept free under the content; on a phone the home bar when absent. */
   paddingBottom?: number | Animated.Value;
+  /** Square corners where the card is the whole window (the pickers). */
+  squareOnPhone?: boolean;
   children: ReactNode;
 }
 
-/** The half-black veil and the centred card that a card screen draws its content in. */
+/**
+ * The veil (black, its opacity moved by the card's controller) and the centred card that a card
+ * screen draws its content in.
+ */
 export function OverlayCard({
   card,
   testID,
   veilTestID,
   paddingBottom,
+  squareOnPhone = false,
   children,
 }: OverlayCardProps) {
   const theme = useTheme();
@@ -54,6 +60,7 @@ export function OverlayCard({
               {
                 width: card.cardWidth,
                 height: card.cardHeight,
+                borderRadius: squareOnPhone && !tablet ? 0 : 10,
                 backgroundColor: theme.backgroundColor(),
                 paddingTop: top,
                 paddingBottom: bottom,
@@ -69,7 +76,7 @@ export function OverlayCard({
 }
 
 const styles = StyleSheet.create({
-  veil: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  veil: { backgroundColor: 'black' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  card: { borderRadius: 10, overflow: 'hidden' },
+  card: { overflow: 'hidden' },
 });

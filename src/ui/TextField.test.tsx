@@ -4,17 +4,18 @@ import { View } from 'react-native';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { MemoryStore } from '../platform/createMemoryStore';
 import { __lines } from '../platform/log.fake';
-import { Navigation, NavigationHost } from '../platform/navigation';
+import { NavigationHost } from '../platform/navigation';
 import { CountryCodePicker } from './CountryCodePicker';
 import { deliverPendingTextChanges } from './pendingTextChanges';
 import { TextField } from './TextField';
 import { Theme } from './theme';
-import { advanceTimers as advance } from '../testing/advanceTimers';
+import { COUNTRY_CODE_PICKER_SCREEN } from '../screenRegistry';
+import { advanceTimers as advance, registerScreen } from '../testing/screenHarness';
 
 const store = keyValueStore as MemoryStore;
 
 beforeAll(() => {
-  Navigation.registerComponent('Varnel.CountryCodePicker', () => CountryCodePicker);
+  registerScreen(COUNTRY_CODE_PICKER_SCREEN, CountryCodePicker);
 });
 beforeEach(() => {
   jest.useFakeTimers();

@@ -33,24 +33,3 @@ describe('ScreenMetrics sizes', () => {
     expect(ScreenMetrics.fullHeight()).toBe(full);
   });
 });
-
-describe('ScreenMetrics orientation handler', () => {
-  afterEach(() => ScreenMetrics.offOrientationChange());
-
-  it('keeps only the latest handler and stops after off', () => {
-    const first = jest.fn();
-    const second = jest.fn();
-    ScreenMetrics.onOrientationChange(first);
-    ScreenMetrics.onOrientationChange(second);
-    expect(ScreenMetrics.orientationDidChange).toBe(second);
-
-    __setDisplay({ width: 844, height: 390 });
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledWith('landscape');
-
-    ScreenMetrics.offOrientationChange();
-    expect(ScreenMetrics.orientationDidChange).toBe(false);
-    __setDisplay({ width: 390, height: 844 });
-    expect(second).toHaveBeenCalledTimes(1);
-  });
-});

@@ -1,17 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
-import { display, type Orientation } from '../platform/display';
-
-export type { Orientation } from '../platform/display';
+import { display } from '../platform/display';
 
 export interface Size {
   width: number;
   height: number;
 }
-
-type OrientationHandler = (orientation: Orientation) => void;
-
-let unsubscribeOrientation: (() => void) | undefined;
 
 // Android reports the window turned with the device, so its width and height are put back into
 // portrait; iOS and the browser follow the current orientation.
@@ -27,7 +21,6 @@ function tallerThanWide(): boolean {
 export const ScreenMetrics = {
   /** The widest content column; a wider screen is a tablet. */
   maxWidth: 500,
-  orientationDidChange: false as OrientationHandler | false,
 
   width(): number {
     const w = display.getWindow();
@@ -67,19 +60,6 @@ export const ScreenMetrics = {
     if (!ScreenMetrics.isTablet()) return { width, height };
     if (width < height) return { width: width / 1.3, height: height / 1.3 };
     return { width: width / 2, height: height - 200 };
-  },
-
-  /** Keeps one orientation handler: a second registration replaces the first. */
-  onOrientationChange(handler: OrientationHandler): void {
-    ScreenMetrics.offOrientationChange();
-    ScreenMetrics.orientationDidChange = handler;
-    unsubscribeOrientation = display.addOrientationListener(handler);
-  },
-
-  offOrientationChange(): void {
-    unsubscribeOrientation?.();
-    unsubscribeOrientation = undefined;
-    ScreenMetrics.orientationDidChange = false;
   },
 };
 

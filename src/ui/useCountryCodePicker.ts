@@ -1,15 +1,9 @@
 import { getCountries } from 'libphonenumber-js';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated } from 'react-native';
 
-import { log } from '../platform/log';
-import { Navigation } from '../platform/navigation';
-import { useNativeDriver } from './overlays/overlayOptions';
-import { ScreenMetrics, type Size } from './screenMetrics';
+import type { COUNTRY_CODE_PICKER_SCREEN, ScreenPropsOf } from '../screenRegistry';
+import { CardController, useCard } from './CardController';
 
-export const PICKER_FADE_MS = 250;
-export const PICKER_SLIDE_OUT_MS = 150;
-export const PICKER_RESIZE_DELAY_MS = 250;
+export type CountryCodePickerProps = ScreenPropsOf<typeof COUNTRY_CODE_PICKER_SCREEN>;
 
 /** The codes that contain `search`, without regard to case; all of them for an empty search. */
 export function filterCountryCodes(codes: readonly string[], search: string): string[] {
@@ -19,112 +13,43 @@ export function filterCountryCodes(codes: readonly string[], search: string): st
 }
 
 export interface CountryCodePickerState {
+  /** The codes shown for the search text, in the library's order. */
   codes: string[];
   searchText: string;
-  setSearchText(text: string): void;
-  size: Size;
-  dim: Animated.Value;
-  slide: Animated.Value;
-  cardWidth: Animated.Value;
-  cardHeight: Animated.Value;
-  choose(code: string): void;
-  close(): void;
 }
 
-/** The picker's list, filter, animations and closing. */
-export function useCountryCodePicker(
-  componentId: string,
-  onPress?: (code: string) => void,
-): CountryCodePickerState {
-  const [allCodes] = useState<string[]>(() => [...getCountries()]);
-  const [searchText, setSearchText] = useState('');
-  const [size, setSize] = useState<Size>(() => ScreenMetrics.modalOverlaySize());
-  const [anim] = useState(() => ({
-    dim: new Animated.Value(0),
-    slide: new Animated.Value(ScreenMetrics.fullHeight()),
-    cardWidth: new Animated.Value(size.width),
-    cardHeight: new Animated.Value(size.height),
-  }));
-  const closing = useRef(false);
-  const registered = useRef(false);
-  const onPressRef = useRef(onPress);
-  useEffect(() => {
-    onPressRef.current = onPress;
-  });
+/** The country-code picker's list, filter, choice and closing. */
+export class CountryCodePickerController extends CardController<
+  CountryCodePickerState,
+  CountryCodePickerProps
+> {
+  private readonly allCodes: readonly string[];
 
-  useEffect(() => {
-    let resize: ReturnType<typeof setTimeout> | undefined;
-    if (ScreenMetrics.isTablet()) {
-      registered.current = true;
-      ScreenMetrics.onOrientationChange(() => {
-        if (resize !== undefined) clearTimeout(resize);
-        resize = setTimeout(() => {
-          const next = ScreenMetrics.modalOverlaySize();
-          setSize(next);
-          // Width and height cannot run on the native driver.
-          Animated.parallel([
-            Animated.spring(anim.cardWidth, { toValue: next.width, useNativeDriver: false }),
-            Animated.spring(anim.cardHeight, { toValue: next.height, useNativeDriver: false }),
-          ]).start();
-        }, PICKER_RESIZE_DELAY_MS);
-      });
-    }
-    Animated.parallel([
-      Animated.spring(anim.slide, { toValue: 0, useNativeDriver }),
-      Animated.timing(anim.dim, { toValue: 0.5, duration: PICKER_FADE_MS, useNativeDriver }),
-    ]).start();
-    return () => {
-      if (resize !== undefined) clearTimeout(resize);
-      if (registered.current) {
-        registered.current = false;
-        ScreenMetrics.offOrientationChange();
-      }
-    };
-  }, [anim]);
+  constructor(inputs: CountryCodePickerProps) {
+    const allCodes = [...getCountries()];
+    super(
+      inputs,
+      { codes: allCodes, searchText: '' },
+      { name: 'Country code picker', below: 'fullHeight' },
+    );
+    this.allCodes = allCodes;
+  }
 
-  const close = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
-    if (registered.current) {
-      registered.current = false;
-      ScreenMetrics.offOrientationChange();
-    }
-    Animated.parallel([
-      Animated.timing(anim.dim, { toValue: 0, duration: PICKER_FADE_MS, useNativeDriver }),
-      Animated.timing(anim.slide, {
-        toValue: ScreenMetrics.fullHeight(),
-        duration: PICKER_SLIDE_OUT_MS,
-        useNativeDriver,
-      }),
-    ]).start(() => {
-      Navigation.dismissOverlay(componentId).catch((e: unknown) =>
-        log(`CountryCodePicker: dismissing failed: ${String(e)}`),
-      );
-    });
-  }, [anim, componentId]);
-
-  const choose = useCallback(
-    (code: string) => {
-      if (closing.current) return;
-      close();
-      // Handed back at once, not after the card has gone.
-      onPressRef.current?.(code);
-    },
-    [close],
-  );
-
-  const codes = useMemo(() => filterCountryCodes(allCodes, searchText), [allCodes, searchText]);
-
-  return {
-    codes,
-    searchText,
-    setSearchText,
-    size,
-    dim: anim.dim,
-    slide: anim.slide,
-    cardWidth: anim.cardWidth,
-    cardHeight: anim.cardHeight,
-    choose,
-    close,
+  readonly setSearchText = (text: string): void => {
+    this.setState({ searchText: text, codes: filterCountryCodes(this.allCodes, text) });
   };
+
+  /** Starts closing and hands the code back at once, not after the card has gone. */
+  readonly choose = (code: string): void => {
+    if (this.isClosing) return;
+    this.closeCard();
+    this.inputs.onPress?.(code);
+  };
+}
+
+/** The picker's state and controller; the choice goes to the `onPress` of the last drawing. */
+export function useCountryCodePicker(
+  props: CountryCodePickerProps,
+): [CountryCodePickerState, CountryCodePickerController] {
+  return useCard(props, () => new CountryCodePickerController(props));
 }

@@ -3,7 +3,6 @@
 // whether a loader was still up when each alert opened.
 import { useState } from 'react';
 
-import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { store } from '../../platform/navigation/navigationStore';
 import { CorvaHubRecord } from '../../service/corvaHubRecord';
 import { LoggedInUser, setUserLoggedIn } from '../../service/loggedInUser';
@@ -14,10 +13,17 @@ import {
   serviceFailure,
   type StubCall,
 } from '../../service/testing/createStubService';
-import { advanceTimers } from '../../testing/advanceTimers';
+import {
+  ALERT_SCREEN,
+  CONTACT_OVERVIEW_SCREEN,
+  CONTACT_PICKER_SCREEN,
+  CONTACTS_SCREEN,
+  LOADER_SCREEN,
+  type ScreenPropsOf,
+} from '../../screenRegistry';
+import { advanceTimers, registerOverlays, registerScreen } from '../../testing/screenHarness';
 import { registerOtherTab, selectTab as selectTabAfter, showTabs } from '../../testing/tabsHarness';
-import { AlertOverlay, LoaderOverlay, SheetOverlay } from '../../ui/overlays';
-import type { AlertOverlayProps } from '../../ui/overlays/AlertController';
+import { AlertOverlay } from '../../ui/overlays';
 import { ContactOverview } from '../ContactOverview';
 import { ContactPicker } from '../ContactPicker';
 import { ContactsTab } from '../ContactsTab';
@@ -29,12 +35,12 @@ export interface AlertSeen {
 
 export const alertsSeen: AlertSeen[] = [];
 
-function RecordingAlert(props: ScreenProps<AlertOverlayProps>) {
+function RecordingAlert(props: ScreenPropsOf<typeof ALERT_SCREEN>) {
   // Noted once, as the alert is first drawn: is a loader overlay still in the tree?
   useState(() => {
     alertsSeen.push({
       title: props.title,
-      loaderUp: store.getState().overlays.some((o) => o.screen.name === 'Varnel.Loader'),
+      loaderUp: store.getState().overlays.some((o) => o.screen.name === LOADER_SCREEN),
     });
     return null;
   });
@@ -42,12 +48,11 @@ function RecordingAlert(props: ScreenProps<AlertOverlayProps>) {
 }
 
 export function registerContactScreens(): void {
-  Navigation.registerComponent('Varnel.Alert', () => RecordingAlert);
-  Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
-  Navigation.registerComponent('Varnel.Sheet', () => SheetOverlay);
-  Navigation.registerComponent('Varnel.Contacts', () => ContactsTab);
-  Navigation.registerComponent('Varnel.ContactOverview', () => ContactOverview);
-  Navigation.registerComponent('Varnel.ContactPicker', () => ContactPicker);
+  registerOverlays();
+  registerScreen(ALERT_SCREEN, RecordingAlert);
+  registerScreen(CONTACTS_SCREEN, ContactsTab);
+  registerScreen(CONTACT_OVERVIEW_SCREEN, ContactOverview);
+  registerScreen(CONTACT_PICKER_SCREEN, ContactPicker);
   registerOtherTab();
 }
 
@@ -97,7 +102,7 @@ export function logIn(): LoggedInUser {
 export const advance = (ms = 2000) => advanceTimers(ms);
 
 /** The tabs with Contacts first and a second tab to switch away to. */
-export const showContactsTab = (): Promise<void> => showTabs('contacts', 'Varnel.Contacts', 2000);
+export const showContactsTab = (): Promise<void> => showTabs('contacts', CONTACTS_SCREEN, 2000);
 
 export const selectTab = (index: number): Promise<void> => selectTabAfter(index, 2000);
 

@@ -7,7 +7,7 @@ import type { Reading } from '../../service/alarmReadings';
 import { MoistureGauge } from './MoistureGauge';
 import { SmokeChamberGauge } from './SmokeChamberGauge';
 
-const reading = (value: number): Reading => ({ color: null, value, label: 'x', reading: value });
+const reading = (value: number): Reading => ({ level: null, value, label: 'x', reading: value });
 
 // The name handed to the picture with this test id.
 function pictureOf(testID: string): string {

@@ -3,7 +3,7 @@ import type { Reading } from '../../service/alarmReadings';
 import { moistureDial, smokeChamberDial } from './dialPictures';
 
 const reading = (value: number | string): Reading => ({
-  color: null,
+  level: null,
   value,
   label: null,
   reading: 0,

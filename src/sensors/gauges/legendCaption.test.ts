@@ -13,6 +13,6 @@ describe('legendCaption', () => {
     ${30}        | ${0}         | ${false} | ${'30°+'}
     ${undefined} | ${undefined} | ${false} | ${''}
   `('$min..$max (last: $isLast) reads "$caption"', ({ min, max, isLast, caption }) => {
-    expect(legendCaption({ key: 'band', min, max, color: 'red' }, isLast, whole)).toBe(caption);
+    expect(legendCaption({ key: 'band', min, max, level: 'poor' }, isLast, whole)).toBe(caption);
   });
 });

@@ -5,24 +5,18 @@ import { StyleSheet } from 'react-native';
 
 import { createRef } from 'react';
 
-import { Navigation, NavigationHost } from '../../platform/navigation';
-import {
-  ADD_CORVA_HUB_SCREEN,
-  ALERT_SCREEN,
-  LOADER_SCREEN,
-  showOverlay,
-} from '../../screenRegistry';
-import { AlertOverlay } from '../../ui/overlays/AlertOverlay';
-import { LoaderOverlay } from '../../ui/overlays/LoaderOverlay';
+import { NavigationHost } from '../../platform/navigation';
+import { ADD_CORVA_HUB_SCREEN, showOverlay } from '../../screenRegistry';
+import { registerOverlays, registerScreen } from '../../testing/screenHarness';
 import { SetupCard, type SetupCardHandle } from '../SetupCard';
-import type { ButtonEvent, SetupWizardInputs, SetViewRequest, ViewName } from '../setupTypes';
+import type { SetupWizardInputs } from '../setupScreens';
+import type { ButtonEvent, SetViewRequest, ViewName } from '../setupTypes';
 import { SetupWizard } from '../SetupWizard';
-export { advanceTimers as advance } from '../../testing/advanceTimers';
+export { advanceTimers as advance } from '../../testing/screenHarness';
 
 export function registerWizardScreens(): void {
-  Navigation.registerComponent(ADD_CORVA_HUB_SCREEN, () => SetupWizard);
-  Navigation.registerComponent(ALERT_SCREEN, () => AlertOverlay);
-  Navigation.registerComponent(LOADER_SCREEN, () => LoaderOverlay);
+  registerScreen(ADD_CORVA_HUB_SCREEN, SetupWizard);
+  registerOverlays();
 }
 
 /** Waits on real timers (tests that talk to simulators). */

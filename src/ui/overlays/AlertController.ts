@@ -1,45 +1,19 @@
 import { log } from '../../platform/log';
 import { ALERT_SCREEN, showOverlay } from '../../screenRegistry';
-import type { PictureName } from '../artworkData';
+import type { AlertButton, AlertInputs, AlertOverlayProps } from '../uiScreens';
 import { alertOpen } from './alertOpen';
 import { cleanAlertMessage } from './cleanAlertMessage';
 
 export { ALERT_SCREEN };
-
-export type ButtonStyle = 'default' | 'cancel' | 'destructive' | (string & {});
-
-export interface AlertButton {
-  key: string;
-  title: string;
-  style?: ButtonStyle;
-}
-
-export interface AlertTextField {
-  key: string;
-  placeholder?: string;
-  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
-}
-
-export type AlertIcon = 'success' | 'error' | { image: PictureName; backgroundColor: string };
-
-/** What `onPress` receives: the button's key, or the fields' values for a confirming button. */
-export type AlertPressResult = string | { textFields: Record<string, string> };
-
-export interface AlertInputs {
-  title?: string;
-  /** Text or a failure; shown cleaned of platform wrappers. */
-  message?: unknown;
-  icon?: AlertIcon;
-  buttons?: AlertButton[];
-  textFields?: AlertTextField[];
-  onPress?: (result: AlertPressResult) => void;
-}
-
-/** What the alert overlay receives. */
-export interface AlertOverlayProps extends Omit<AlertInputs, 'message'> {
-  visible: boolean;
-  message: string;
-}
+export type {
+  AlertButton,
+  AlertIcon,
+  AlertInputs,
+  AlertOverlayProps,
+  AlertPressResult,
+  AlertTextField,
+  ButtonStyle,
+} from '../uiScreens';
 
 export const ALERT_Z_ORDER = 9999;
 export const dismissButton: AlertButton = { key: 'dismiss', title: 'Dismiss', style: 'cancel' };
@@ -54,7 +28,6 @@ export class AlertController {
     alertOpen.set(true);
     const passProps: AlertOverlayProps = {
       ...inputs,
-      visible: true,
       message: cleanAlertMessage(inputs.message),
       buttons: inputs.buttons && inputs.buttons.length > 0 ? inputs.buttons : [dismissButton],
     };

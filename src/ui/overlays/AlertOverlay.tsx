@@ -4,7 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { keyboard } from '../../platform/keyboard';
 import { log } from '../../platform/log';
 import { Navigation, useBackAction, useLayerTitleRef } from '../../platform/navigation';
-import type { ALERT_SCREEN, ScreenPropsOf } from '../../screenRegistry';
+import { ALERT_SCREEN, type ScreenPropsOf } from '../../screenRegistry';
 import { Picture } from '../Picture';
 import { useScreenMetrics } from '../screenMetrics';
 import { colors, Theme, useTheme } from '../theme';
@@ -69,7 +69,7 @@ export function AlertOverlay({
   useEffect(() => {
     if (!hasFields) return;
     Theme.addKeyboardListeners(
-      'Varnel.Alert',
+      ALERT_SCREEN,
       {
         show: (e) =>
           Animated.spring(anim.lift, {
@@ -80,7 +80,7 @@ export function AlertOverlay({
       },
       KEYBOARD_KEY,
     );
-    return () => Theme.removeKeyboardListeners('Varnel.Alert', KEYBOARD_KEY);
+    return () => Theme.removeKeyboardListeners(ALERT_SCREEN, KEYBOARD_KEY);
   }, [anim, hasFields]);
 
   const press = useCallback(
@@ -96,7 +96,7 @@ export function AlertOverlay({
       ]).start();
       Animated.timing(anim.dim, { toValue: 0, duration: 500, useNativeDriver }).start(() => {
         alertOpen.set(false);
-        Theme.removeKeyboardListeners('Varnel.Alert', KEYBOARD_KEY);
+        Theme.removeKeyboardListeners(ALERT_SCREEN, KEYBOARD_KEY);
         Navigation.dismissOverlay(componentId)
           .catch((e: unknown) => log(`Alert: dismissing failed: ${String(e)}`))
           .then(() => onPress?.(result));

@@ -3,7 +3,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
+import { Navigation } from '../../platform/navigation';
+import type { LOADER_SCREEN, ScreenPropsOf } from '../../screenRegistry';
 import { Picture } from '../Picture';
 import { colors } from '../theme';
 import { loaderEvents } from './LoaderController';
@@ -13,7 +14,7 @@ const RING = 110;
 const BADGE = 76;
 
 /** The busy overlay: a dimmed window, a turning ring and the logo on a badge. */
-export function LoaderOverlay({ componentId }: ScreenProps) {
+export function LoaderOverlay({ componentId }: ScreenPropsOf<typeof LOADER_SCREEN>) {
   const [anim] = useState(() => ({
     dim: new Animated.Value(0),
     scale: new Animated.Value(0),

@@ -1,14 +1,9 @@
 import { log } from '../../platform/log';
 import { SHEET_SCREEN, showOverlay } from '../../screenRegistry';
-import type { ButtonStyle } from './AlertController';
+import type { SheetItem, SheetOverlayProps } from '../uiScreens';
 
 export { SHEET_SCREEN };
-
-export interface SheetItem {
-  key: string;
-  title: string;
-  style?: ButtonStyle;
-}
+export type { SheetItem, SheetOverlayProps } from '../uiScreens';
 
 export interface SheetInputs {
   title?: string;
@@ -16,16 +11,6 @@ export interface SheetInputs {
   items: SheetItem[];
   /** Height of each row; 60 when absent. */
   itemHeight?: number;
-}
-
-/** What the sheet overlay receives. */
-export interface SheetOverlayProps {
-  visible: boolean;
-  title?: string;
-  message?: string;
-  items: SheetItem[];
-  itemHeight: number;
-  onSelect?: (key: string) => void;
 }
 
 export const cancelItem: SheetItem = { key: 'cancel', title: 'Cancel', style: 'cancel' };
@@ -39,7 +24,6 @@ export function sheetItems(items: SheetItem[]): SheetItem[] {
 export class SheetController {
   show(inputs: SheetInputs, onSelect?: (key: string) => void): void {
     const passProps: SheetOverlayProps = {
-      visible: true,
       title: inputs.title,
       message: inputs.message,
       items: sheetItems(inputs.items ?? []),

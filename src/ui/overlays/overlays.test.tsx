@@ -5,29 +5,28 @@ import { eventBus } from '../../platform/eventBus';
 import { __emit, __listenerCount } from '../../platform/keyboard.fake';
 import { backActionOf, Navigation, NavigationHost } from '../../platform/navigation';
 import { store } from '../../platform/navigation/navigationStore';
+import { ALERT_SCREEN, LOADER_SCREEN, SHEET_SCREEN, type ScreenName } from '../../screenRegistry';
 import { colors, Theme } from '../theme';
 import { AlertController, type AlertButton } from './AlertController';
 import { AlertOverlay } from './AlertOverlay';
 import { alertOpen } from './alertOpen';
 import { cleanAlertMessage } from './cleanAlertMessage';
 import { LoaderController, loaderEvents } from './LoaderController';
-import { LoaderOverlay } from './LoaderOverlay';
 import { SheetController, sheetItems } from './SheetController';
-import { SheetOverlay } from './SheetOverlay';
-import { advanceTimers as advance } from '../../testing/advanceTimers';
+import {
+  advanceTimers as advance,
+  registerOverlays,
+  registerScreen,
+} from '../../testing/screenHarness';
 
-beforeAll(() => {
-  Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
-  Navigation.registerComponent('Varnel.Loader', () => LoaderOverlay);
-  Navigation.registerComponent('Varnel.Sheet', () => SheetOverlay);
-});
+beforeAll(registerOverlays);
 beforeEach(() => {
   jest.useFakeTimers();
   render(<NavigationHost />);
 });
 
 /** The close path that back and Escape run for the overlay of this name, if it has one. */
-function backOf(name: string): (() => void) | undefined {
+function backOf(name: ScreenName): (() => void) | undefined {
   const id = store.getState().overlays.find((o) => o.screen.name === name)?.screen.componentId;
   return id === undefined ? undefined : backActionOf(id);
 }
@@ -80,7 +79,7 @@ describe('alert', () => {
       if (fail) throw new Error('drawing failed');
       return <AlertOverlay {...props} />;
     }
-    Navigation.registerComponent('Varnel.Alert', () => Failing);
+    registerScreen(ALERT_SCREEN, Failing);
     try {
       const alert = new AlertController();
       act(() => alert.show({ title: 'Broken' }));
@@ -91,7 +90,7 @@ describe('alert', () => {
       await advance(1000);
       expect(screen.getByTestId('alert-title')).toHaveTextContent('Next');
     } finally {
-      Navigation.registerComponent('Varnel.Alert', () => AlertOverlay);
+      registerScreen(ALERT_SCREEN, AlertOverlay);
     }
   });
 
@@ -204,7 +203,7 @@ describe('alert', () => {
     const onPress = jest.fn();
     act(() => new AlertController().show({ title: 'Almost Done', buttons, onPress }));
     await advance(1000);
-    const back = backOf('Varnel.Alert');
+    const back = backOf(ALERT_SCREEN);
     expect(back !== undefined).toBe(pressed !== undefined);
     act(() => back?.());
     await advance(1000);
@@ -325,7 +324,7 @@ describe('sheet', () => {
   it('back is its cancel row: closed, and "cancel" delivered 500 ms later', async () => {
     const onSelect = jest.fn();
     await openSheet(onSelect);
-    act(() => backOf('Varnel.Sheet')?.());
+    act(() => backOf(SHEET_SCREEN)?.());
     await advance(300);
     expect(screen.queryByTestId('sheet')).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
@@ -337,7 +336,7 @@ describe('sheet', () => {
     act(() => new LoaderController().show());
     await advance(100);
     expect(screen.getByTestId('loader')).toBeTruthy();
-    expect(backOf('Varnel.Loader')).toBeUndefined();
+    expect(backOf(LOADER_SCREEN)).toBeUndefined();
   });
 
   it('a touch outside closes it without a choice', async () => {

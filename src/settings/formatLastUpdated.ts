@@ -12,7 +12,7 @@ function zoneOf(date: Dayjs): string | undefined {
  * "March 3rd at 4:05pm". `at` is the phone's clock; the calendar days and the text are those of
  * the date's own zone.
  */
-export function formatDate(date: Dayjs | undefined, at: Dayjs = now()): string {
+export function formatLastUpdated(date: Dayjs | undefined, at: Dayjs = now()): string {
   if (!date || !date.isValid()) return 'Not Available';
   const zone = zoneOf(date);
   const today = (zone ? inZone(at, zone) : dayjs(at.valueOf())).format(DAY);

@@ -8,7 +8,7 @@ const DAY = 'YYYY-MM-DD';
  * "Yesterday at ..." for the day before, and the full date otherwise. Calendar days are those of
  * the user's time zone.
  */
-export function formatDate(
+export function formatSensorDate(
   date: Dayjs,
   zone: string = getUserLoggedIn()?.timeZone ?? guessTimeZone(),
   at: Dayjs = now(),

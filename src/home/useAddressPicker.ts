@@ -1,16 +1,12 @@
-import { Animated } from 'react-native';
-
+import { errorText } from '../platform/errorText';
 import { keyboard } from '../platform/keyboard';
 import { keyValueStore } from '../platform/keyValueStore';
 import { configureLocation, getLatestPosition } from '../platform/location';
 import { log } from '../platform/log';
-import { Navigation } from '../platform/navigation';
 import { requestPermission } from '../platform/permissions';
 import type { ADDRESS_PICKER_SCREEN, ScreenPropsOf } from '../screenRegistry';
-import { useNativeDriver } from '../ui/overlays/overlayOptions';
 import { withLoader } from '../ui/requestFlow';
-import { ScreenController, useController } from '../ui/ScreenController';
-import { ScreenMetrics } from '../ui/screenMetrics';
+import { CardController, useCard } from '../ui/CardController';
 import type { Position } from './addressComponents';
 import type { PlaceRecord } from './homeScreens';
 import {
@@ -21,7 +17,7 @@ import {
   suggestionsOf,
   type Suggestion,
 } from './mapsClient';
-import { errorText, UNKNOWN_ERROR } from './platformClient';
+import { UNKNOWN_ERROR } from './platformClient';
 
 export type AddressPickerProps = ScreenPropsOf<typeof ADDRESS_PICKER_SCREEN>;
 
@@ -38,9 +34,6 @@ export const LOCATION_SERVICES_TITLE = 'Location Services';
 export const LOCATION_SERVICES_MESSAGE =
   "We use your location to deliver search results that are near you. Please enable Location Services for Varnel in your phone's Settings app. Location services are not required to use Varnel";
 
-const FADE_MS = 250;
-const SLIDE_OUT_MS = 150;
-const RESIZE_DELAY_MS = 250;
 const MIN_SEARCH_LENGTH = 3;
 
 export interface AddressPickerState {
@@ -55,74 +48,40 @@ type GeocodeOutcome =
   { ok: true; data: Record<string, unknown> } | { ok: false; error: string; noAnswer: boolean };
 
 /** The address picker: suggestions near the phone, a pick, and its geocoded address. */
-export class AddressPickerController extends ScreenController<AddressPickerState> {
-  readonly backdrop = new Animated.Value(0);
-  readonly cardPosition = new Animated.Value(ScreenMetrics.fullHeight());
-  readonly cardWidth = new Animated.Value(ScreenMetrics.modalOverlaySize().width);
-  readonly cardHeight = new Animated.Value(ScreenMetrics.modalOverlaySize().height);
-
-  private closing = false;
-  private opened = false;
+export class AddressPickerController extends CardController<
+  AddressPickerState,
+  AddressPickerProps
+> {
   private latestSearch = 0;
-  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
   private reminderRead: Promise<void> = Promise.resolve();
 
   constructor(
-    private inputs: AddressPickerProps,
+    inputs: AddressPickerProps,
     private readonly maps: MapsClient = new MapsClient(),
   ) {
-    super({
-      results: [],
-      searchText: undefined,
-      selectedLocation: undefined,
-      locationReminder: true,
-      location: undefined,
-    });
+    super(
+      inputs,
+      {
+        results: [],
+        searchText: undefined,
+        selectedLocation: undefined,
+        locationReminder: true,
+        location: undefined,
+      },
+      { name: 'Address picker', below: 'fullHeight', keyboard: 'dismiss' },
+    );
   }
 
-  setInputs(inputs: AddressPickerProps): void {
-    this.inputs = inputs;
-  }
-
-  protected override mounted(): void {
-    if (!this.closing && ScreenMetrics.isTablet()) {
-      ScreenMetrics.onOrientationChange(this.onOrientation);
-      this.own(() => this.releaseOrientation());
-    }
-    if (this.opened) return;
-    this.opened = true;
+  protected override opening(): void {
     this.reminderRead = keyValueStore.getItem(REMINDER_KEY).then(
       (value) => this.setState({ locationReminder: value !== 'false' }),
       (e: unknown) => log(`Address picker: could not read the location reminder: ${errorText(e)}`),
     );
-    this.animate(
-      Animated.parallel([
-        Animated.timing(this.backdrop, { toValue: 0.5, duration: FADE_MS, useNativeDriver }),
-        Animated.spring(this.cardPosition, { toValue: 0, useNativeDriver }),
-      ]),
-      () => void this.askForLocation(),
-    );
+    this.slideIn();
   }
 
-  private readonly onOrientation = (): void => {
-    clearTimeout(this.resizeTimer);
-    this.resizeTimer = this.setTimeout(() => {
-      if (this.closing) return;
-      const size = ScreenMetrics.modalOverlaySize();
-      this.redraw();
-      this.animate(
-        Animated.parallel([
-          Animated.spring(this.cardWidth, { toValue: size.width, useNativeDriver: false }),
-          Animated.spring(this.cardHeight, { toValue: size.height, useNativeDriver: false }),
-        ]),
-      );
-    }, RESIZE_DELAY_MS);
-  };
-
-  private releaseOrientation(): void {
-    clearTimeout(this.resizeTimer);
-    if (ScreenMetrics.orientationDidChange === this.onOrientation)
-      ScreenMetrics.offOrientationChange();
+  protected override shown(): void {
+    void this.askForLocation();
   }
 
   /** Once the card is up: the permission, then the position or the reminder. */
@@ -133,7 +92,7 @@ export class AddressPickerController extends ScreenController<AddressPickerState
     } catch (e) {
       log(`Address picker: the permission service failed: ${errorText(e)}`);
     }
-    if (this.disposed || this.closing) return;
+    if (!this.live) return;
     if (!granted) {
       await this.reminderRead;
       if (this.getState().locationReminder) this.remindToAllowLocation();
@@ -144,7 +103,7 @@ export class AddressPickerController extends ScreenController<AddressPickerState
       const location = await getLatestPosition(POSITION_TIMEOUT_MS);
       this.setState({ location });
     } catch (e) {
-      if (!this.closing) {
+      if (!this.isClosing) {
         this.showAlert({ title: OOPS, message: POSITION_FAILED + (errorText(e) || UNKNOWN_ERROR) });
       }
     }
@@ -220,45 +179,19 @@ export class AddressPickerController extends ScreenController<AddressPickerState
         message: result.noAnswer ? SEARCH_FAILED : RETRIEVE_FAILED,
       }),
     }).then((result) => {
-      if (!result.ok || this.disposed || this.closing) return;
+      if (!result.ok || !this.live) return;
       applyGeocode(place, result.data);
       this.redraw();
       this.inputs.onLocationSelected?.(place);
       this.closeCard();
     });
   };
-
-  readonly closeCard = (completion?: () => void): void => {
-    if (this.closing) return;
-    this.closing = true;
-    keyboard.dismiss();
-    this.releaseOrientation();
-    this.animate(
-      Animated.timing(this.backdrop, { toValue: 0, duration: FADE_MS, useNativeDriver }),
-    );
-    this.animate(
-      Animated.timing(this.cardPosition, {
-        toValue: ScreenMetrics.fullHeight(),
-        duration: SLIDE_OUT_MS,
-        useNativeDriver,
-      }),
-      () => {
-        Navigation.dismissOverlay(this.inputs.componentId).then(
-          () => completion?.(),
-          (e: unknown) => log(`Address picker: could not dismiss: ${errorText(e)}`),
-        );
-      },
-    );
-  };
 }
 
+/** The picker's state and controller; `maps` stands in for the maps service in tests. */
 export function useAddressPicker(
   props: AddressPickerProps,
   maps?: MapsClient,
 ): [AddressPickerState, AddressPickerController] {
-  const [state, picker] = useController<AddressPickerController, AddressPickerState>(
-    () => new AddressPickerController(props, maps),
-  );
-  picker.setInputs(props);
-  return [state, picker];
+  return useCard(props, () => new AddressPickerController(props, maps));
 }

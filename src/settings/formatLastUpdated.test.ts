@@ -1,10 +1,10 @@
 import { dayjs, inZone } from '../platform/dates';
-import { formatDate } from './formatDate';
+import { formatLastUpdated } from './formatLastUpdated';
 
 const NY = 'America/New_York';
 const ny = (utc: string) => inZone(dayjs.utc(utc), NY);
 
-describe('formatDate', () => {
+describe('formatLastUpdated', () => {
   it.each`
     case                                         | at                        | date                      | text
     ${'the same evening'}                        | ${'2024-06-12T16:00:00Z'} | ${'2024-06-13T01:07:00Z'} | ${'Today at 9:07pm'}
@@ -22,26 +22,26 @@ describe('formatDate', () => {
     ${'fall back: the second 1:30am'}            | ${'2024-11-03T16:00:00Z'} | ${'2024-11-03T06:30:00Z'} | ${'Today at 1:30am'}
     ${'the day after the 25-hour day, 25h back'} | ${'2024-11-04T05:30:00Z'} | ${'2024-11-03T04:30:00Z'} | ${'Yesterday at 12:30am'}
   `('$case: "$text"', ({ at, date, text }) => {
-    expect(formatDate(ny(date), dayjs.utc(at))).toBe(text);
+    expect(formatLastUpdated(ny(date), dayjs.utc(at))).toBe(text);
   });
 
   it("compares the days of the date's own zone, not those of UTC or of the clock", () => {
     // 23:30 on 1 June in Los Angeles is already 2 June in UTC and in Tokyo.
     const date = inZone(dayjs.utc('2024-06-02T06:30:00Z'), 'America/Los_Angeles');
-    expect(formatDate(date, inZone(dayjs.utc('2024-06-02T16:00:00Z'), 'Asia/Tokyo'))).toBe(
+    expect(formatLastUpdated(date, inZone(dayjs.utc('2024-06-02T16:00:00Z'), 'Asia/Tokyo'))).toBe(
       'Yesterday at 11:30pm',
     );
-    expect(formatDate(date, dayjs.utc('2024-06-02T06:45:00Z'))).toBe('Today at 11:30pm');
+    expect(formatLastUpdated(date, dayjs.utc('2024-06-02T06:45:00Z'))).toBe('Today at 11:30pm');
   });
 
   it.each([undefined, dayjs('not a date')])('reads "Not Available" without a date (%s)', (d) => {
-    expect(formatDate(d)).toBe('Not Available');
+    expect(formatLastUpdated(d)).toBe('Not Available');
   });
 
   it("takes the phone's clock when none is given", () => {
     jest.useFakeTimers({ now: new Date('2024-06-12T16:00:00Z') });
     try {
-      expect(formatDate(ny('2024-06-12T13:07:00Z'))).toBe('Today at 9:07am');
+      expect(formatLastUpdated(ny('2024-06-12T13:07:00Z'))).toBe('Today at 9:07am');
     } finally {
       jest.useRealTimers();
     }

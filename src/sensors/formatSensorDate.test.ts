@@ -1,5 +1,5 @@
 import { dayjs } from '../platform/dates';
-import { formatDate } from './formatDate';
+import { formatSensorDate } from './formatSensorDate';
 
 // 14:00 on 15 March 2024 in New York (UTC-4 after the DST change on the 10th): the zone's day
 // differs from UTC's for anything before 04:00Z.
@@ -7,7 +7,7 @@ const zone = 'America/New_York';
 const at = dayjs.utc('2024-03-15T18:00:00Z');
 const ago = (minutes: number) => at.subtract(minutes, 'minute');
 
-describe('formatDate', () => {
+describe('formatSensorDate', () => {
   it.each`
     date                                 | text
     ${ago(0)}                            | ${'0 minutes ago'}
@@ -26,18 +26,18 @@ describe('formatDate', () => {
     ${dayjs.utc('2024-03-03T14:05:00Z')} | ${'Mar 3rd, 2024 at 9:05am'}
     ${dayjs.utc('2023-11-22T17:30:00Z')} | ${'Nov 22nd, 2023 at 12:30pm'}
   `('$date reads "$text" at 14:00 in New York', ({ date, text }) => {
-    expect(formatDate(date, zone, at)).toBe(text);
+    expect(formatSensorDate(date, zone, at)).toBe(text);
   });
 
   it('reads a date held in another zone by the calendar of the given zone', () => {
     const inTokyo = dayjs.utc('2024-03-15T01:05:00Z').tz('Asia/Tokyo');
-    expect(formatDate(inTokyo, zone, at)).toBe('Yesterday at 9:05pm');
+    expect(formatSensorDate(inTokyo, zone, at)).toBe('Yesterday at 9:05pm');
   });
 
   it('takes the clock and the zone from the app when none are given', () => {
     jest.useFakeTimers({ now: new Date('2024-03-15T18:00:00Z') });
     try {
-      expect(formatDate(dayjs.utc('2024-03-15T17:30:00Z'))).toBe('30 minutes ago');
+      expect(formatSensorDate(dayjs.utc('2024-03-15T17:30:00Z'))).toBe('30 minutes ago');
     } finally {
       jest.useRealTimers();
     }

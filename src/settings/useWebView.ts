@@ -1,10 +1,14 @@
+import { useEffect } from 'react';
+
 import { keyboard } from '../platform/keyboard';
 import { log } from '../platform/log';
-import { Navigation } from '../platform/navigation';
-import { showModal, WEB_VIEW_SCREEN } from '../screenRegistry';
-import { ScreenController } from '../ui/ScreenController';
+import { Navigation, useBackAction } from '../platform/navigation';
+import type { ScreenPropsOf, WEB_VIEW_SCREEN } from '../screenRegistry';
+import { ScreenController, useController } from '../ui/ScreenController';
 import type { WebViewInputs } from './settingsScreens';
 import { webAddressProblem } from './webAddress';
+
+export type WebViewProps = ScreenPropsOf<typeof WEB_VIEW_SCREEN>;
 
 export interface WebViewState {
   visible: boolean;
@@ -15,29 +19,18 @@ export interface WebViewState {
   problem: string | undefined;
 }
 
-/**
- * Opens `url` in a new web view, as a modal screen without a top bar; `onClose` runs after it has
- * closed. The Settings tab holds one of these for its help and legal pages.
- */
-export class WebViewCard {
-  constructor(private readonly onClose?: () => void) {}
-
-  readonly openCard = (url: string): void => {
-    showModal(
-      WEB_VIEW_SCREEN,
-      { visible: true, url, onClose: this.onClose },
-      { options: { topBar: { visible: false } } },
-    ).catch((e: unknown) => log(`Could not open ${WEB_VIEW_SCREEN}: ${String(e)}`));
-  };
-}
-
 /** The web view screen: its address, the page's loads, and its close path. */
 export class WebViewController extends ScreenController<WebViewState> {
   private closing = false;
 
-  constructor(private readonly inputs: WebViewInputs & { componentId: string }) {
+  constructor(private inputs: WebViewProps) {
     super({ visible: false, url: '', isLoaded: false, problem: undefined });
     if (inputs.visible) this.openCardModal(inputs);
+  }
+
+  /** The inputs of the latest drawing: the close path calls the `onClose` they hold. */
+  setInputs(inputs: WebViewProps): void {
+    this.inputs = inputs;
   }
 
   /** Takes the passed values into the state; a refused address is never handed to the page. */
@@ -68,4 +61,17 @@ export class WebViewController extends ScreenController<WebViewState> {
       })
       .catch((e: unknown) => log(`Web view: onClose failed: ${String(e)}`));
   };
+}
+
+/**
+ * The screen's state and its controller, made once for the screen's life and handed the inputs
+ * of each drawing; while it is drawn, back and Escape close it as its close button does.
+ */
+export function useWebView(props: WebViewProps): [WebViewState, WebViewController] {
+  const [state, controller] = useController(() => new WebViewController(props));
+  useEffect(() => {
+    controller.setInputs(props);
+  });
+  useBackAction(props.componentId, state.visible ? controller.closeCard : undefined);
+  return [state, controller];
 }

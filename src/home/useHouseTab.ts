@@ -1,4 +1,4 @@
-import { Navigation } from '../platform/navigation';
+import { useScreenAppear } from '../platform/navigation';
 import type { CorvaHubRecord } from '../service/corvaHubRecord';
 import { getUserLoggedIn, notifyUserLoggedInChanged } from '../service/loggedInUser';
 import { runRequest } from '../ui/requestFlow';
@@ -42,7 +42,7 @@ export function activeHub(): CorvaHubRecord | undefined {
 export class HouseTabController extends ScreenController<HouseTabState> {
   private saving = false;
 
-  constructor(private readonly componentId: string) {
+  constructor() {
     super({
       corvaHubID: activeHub()?.id,
       editing: false,
@@ -50,13 +50,6 @@ export class HouseTabController extends ScreenController<HouseTabState> {
       selectedTabletOption: TABLET_DETAILS,
       tabletOptions: houseTabletOptions,
     });
-  }
-
-  protected override mounted(): void {
-    const appear = Navigation.events().registerComponentDidAppearListener((event) => {
-      if (event.componentId === this.componentId) this.appeared();
-    });
-    this.own(() => appear.remove());
   }
 
   /**
@@ -141,6 +134,9 @@ export class HouseTabController extends ScreenController<HouseTabState> {
   };
 }
 
+/** The tab's state and its controller, made once for the tab's life; each appearance reaches it. */
 export function useHouseTab(componentId: string): [HouseTabState, HouseTabController] {
-  return useController(() => new HouseTabController(componentId));
+  const [state, controller] = useController(() => new HouseTabController());
+  useScreenAppear(componentId, controller.appeared);
+  return [state, controller];
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PictureName } from '../ui/artwork';
-import { Picture } from '../ui/Picture';
+import type { PictureName } from './artwork';
+import { Picture } from './Picture';
 
 const SIZE = 35;
 

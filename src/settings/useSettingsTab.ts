@@ -1,14 +1,15 @@
 import { config } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
+import { errorText } from '../platform/errorText';
 import { log } from '../platform/log';
-import { Navigation } from '../platform/navigation';
+import { useScreenAppear } from '../platform/navigation';
 import {
   ADD_CORVA_HUB_SCREEN,
   CORVA_HUB_OVERVIEW_SCREEN,
   showOverlay,
   type ScreenName,
 } from '../screenRegistry';
-import type { TabletOptionGroup } from '../sensors/sensorSections';
+import type { TabletOptionGroup } from '../sensors/shared';
 import { CorvaHubRecord } from '../service/corvaHubRecord';
 import { isObject } from '../service/jsonFields';
 import {
@@ -19,92 +20,22 @@ import {
 import { ServiceClient, type ServiceResult } from '../service/serviceClient';
 import type { AlertInputs } from '../ui/overlays/AlertController';
 import { runRequest, withLoader, type FailureAlert } from '../ui/requestFlow';
-import { ScreenController } from '../ui/ScreenController';
-import { WebViewCard } from './WebViewController';
-import { errorText } from '../platform/errorText';
+import { ScreenController, useController } from '../ui/ScreenController';
+import {
+  activeHubId,
+  CORVA_HUBS,
+  HELP,
+  initialSections,
+  LEGAL,
+  settingsFailures,
+  settingsTabletOptions,
+  settingsTexts,
+  type HubRow,
+  type SettingsSection,
+} from './settingsSections';
+import { WebViewCard } from './WebViewCard';
 
 export const HUB_ID_KEY = 'corvaHubID';
-
-export const settingsTexts = {
-  title: 'Settings',
-  noName: 'System Name Unavailable',
-  selected: 'Currently Selected',
-  notSelected: 'Not Selected',
-  noConnection: 'We were unable to establish a connection with your Corva Hub',
-  temperatureMessage:
-    'The temperature format lets us know how to display temperature readings to match your region. \nYou can change this option at anytime to switch between Fahrenheit and Celsius',
-  removeTitle: 'Remove Corva Hub',
-  removeMessage: 'Are you sure that you want to remove this Corva Hub from your device?',
-  removeLastMessage:
-    " You'll no longer have access to the Varnel app until you add another Corva Hub",
-  removedTitle: 'Corva Hub Removed',
-  removedMessage:
-    'This Corva Hub has been removed from your device. You can add it back by registering the serial number and security key for this device',
-  unknownError: 'An unknown error occurred',
-} as const;
-
-export const settingsFailures = {
-  list: {
-    title: 'Oops!',
-    message: 'There was an issue loading your available Corva Hubs. ',
-    icon: 'error',
-  },
-  details: {
-    title: 'Oops!',
-    message: 'There was an issue loading the details for this Corva Hub. ',
-    icon: 'error',
-  },
-  remove: {
-    title: 'Unable to Remove',
-    message: 'There was an issue removing this Corva Hub from your device. ',
-    icon: 'error',
-  },
-  store: {
-    title: 'Oops!',
-    message: 'There was an issue removing your device from this corva hub. ',
-    icon: 'error',
-  },
-} as const satisfies Record<string, FailureAlert>;
-
-export const CORVA_HUBS = 'corva-hubs';
-export const TEMPERATURE = 'temperature';
-export const INFO = 'info';
-export const HELP = 'help';
-export const LEGAL = 'legal';
-
-export const settingsTabletOptions: readonly TabletOptionGroup[] = [
-  {
-    key: 'options',
-    header: 'Options',
-    data: [
-      { key: CORVA_HUBS, label: 'Registered Corva Hubs' },
-      { key: TEMPERATURE, label: 'Temperature' },
-      { key: HELP, label: 'Owners Manual' },
-      { key: LEGAL, label: 'Legal Information' },
-    ],
-  },
-];
-
-export interface HubRow {
-  key: string;
-  corvaHub: CorvaHubRecord;
-}
-
-export interface TemperatureRow {
-  key: 'temperature';
-  message: string;
-}
-
-export interface InfoRow {
-  key: string;
-  label: string;
-  url: string;
-}
-
-export type SettingsSection =
-  | { key: typeof CORVA_HUBS; header: string; data: HubRow[] }
-  | { key: typeof TEMPERATURE; header: string; data: TemperatureRow[] }
-  | { key: typeof INFO; header: string; data: InfoRow[] };
 
 export interface SettingsTabState {
   /** The active hub's id when the list was last built: false before the first build. */
@@ -114,37 +45,9 @@ export interface SettingsTabState {
   sections: SettingsSection[];
 }
 
-function initialSections(): SettingsSection[] {
-  return [
-    { key: CORVA_HUBS, header: 'Registered Corva Hubs', data: [] },
-    {
-      key: TEMPERATURE,
-      header: 'Temperature',
-      data: [{ key: TEMPERATURE, message: settingsTexts.temperatureMessage }],
-    },
-    {
-      key: INFO,
-      header: 'Additional Information',
-      data: [
-        { key: HELP, label: 'Help', url: config.helpURL },
-        { key: LEGAL, label: 'Legal', url: config.legalURL },
-      ],
-    },
-  ];
-}
-
-function activeHubId(): string | undefined {
-  return getUserLoggedIn()?.corvaHub.id;
-}
-
-/** Whether the row's hub is drawn as the chosen one: the active hub, or the only one there is. */
-export function isHighlighted(hub: CorvaHubRecord, rows: readonly HubRow[]): boolean {
-  return (hub.id !== undefined && hub.id === activeHubId()) || rows.length === 1;
-}
-
 /** A record made from one hub object; resolves once its online state is worked out. */
-function recordFrom(hub: unknown): Promise<CorvaHubRecord> {
-  const record = new CorvaHubRecord();
+function recordFrom(hub: unknown, client: ServiceClient): Promise<CorvaHubRecord> {
+  const record = new CorvaHubRecord(client);
   return new Promise((resolve) => record.create(hub, () => resolve(record)));
 }
 
@@ -153,7 +56,7 @@ export class SettingsTabController extends ScreenController<SettingsTabState> {
   private readonly client = new ServiceClient();
   private readonly webView = new WebViewCard();
 
-  constructor(private readonly componentId: string) {
+  constructor() {
     super({
       corvaHubID: false,
       selectedTabletOption: CORVA_HUBS,
@@ -163,22 +66,18 @@ export class SettingsTabController extends ScreenController<SettingsTabState> {
   }
 
   protected override mounted(): void {
-    const appear = Navigation.events().registerComponentDidAppearListener((event) => {
-      if (event.componentId === this.componentId) this.appeared();
-    });
-    this.own(() => appear.remove());
     void this.updateCorvaList();
   }
 
   /** Each appearance: fetched again under the loader when the active hub changed, else redrawn. */
-  appeared(): void {
+  readonly appeared = (): void => {
     const active = activeHubId();
     if (active !== undefined && active !== this.getState().corvaHubID) {
       void this.loadCorvaList(true);
     } else {
       this.updateLocalCorvaList();
     }
-  }
+  };
 
   /** The rows of the hub section as they stand. */
   readonly hubRows = (): HubRow[] => {
@@ -209,7 +108,7 @@ export class SettingsTabController extends ScreenController<SettingsTabState> {
     const user = getUserLoggedIn();
     if (!result.ok || !Array.isArray(result.data) || !user) return;
     user.corvaHubs = result.data.map((hub) => {
-      const record = new CorvaHubRecord();
+      const record = new CorvaHubRecord(this.client);
       record.create(hub, () => this.redraw());
       return record;
     });
@@ -290,7 +189,7 @@ export class SettingsTabController extends ScreenController<SettingsTabState> {
       },
     );
     if (!result.ok || !isObject(result.data)) return;
-    const record = await recordFrom(result.data);
+    const record = await recordFrom(result.data, this.client);
     const user = getUserLoggedIn();
     if (!user) return;
     user.corvaHub = record;
@@ -304,7 +203,6 @@ export class SettingsTabController extends ScreenController<SettingsTabState> {
       if (!record || this.disposed) return;
       this.open(CORVA_HUB_OVERVIEW_SCREEN, () =>
         showOverlay(CORVA_HUB_OVERVIEW_SCREEN, {
-          visible: true,
           title: 'Corva Hub Details',
           corvaHub: record,
           onChangeWifi: () => this.changeCorvaHubWifi(record),
@@ -321,7 +219,7 @@ export class SettingsTabController extends ScreenController<SettingsTabState> {
       { type: 'corva-details', method: 'GET', options: { id: hub.id } },
       { client: this.client, failure: settingsFailures.details },
     );
-    return result.ok && isObject(result.data) ? recordFrom(result.data) : undefined;
+    return result.ok && isObject(result.data) ? recordFrom(result.data, this.client) : undefined;
   }
 
   /** The wizard, straight into its Wi-Fi route for this hub. */
@@ -439,4 +337,11 @@ export class SettingsTabController extends ScreenController<SettingsTabState> {
   private open(name: ScreenName, opening: () => Promise<string>): void {
     opening().catch((e: unknown) => log(`Could not open ${name}: ${String(e)}`));
   }
+}
+
+/** The tab's state and its controller, made once for the tab's life; each appearance reaches it. */
+export function useSettingsTab(componentId: string): [SettingsTabState, SettingsTabController] {
+  const [state, controller] = useController(() => new SettingsTabController());
+  useScreenAppear(componentId, controller.appeared);
+  return [state, controller];
 }

@@ -1,29 +1,20 @@
-import { Animated, Easing } from 'react-native';
+import { Easing } from 'react-native';
 
-import { keyboard } from '../platform/keyboard';
-import { log } from '../platform/log';
-import { Navigation } from '../platform/navigation';
 import type { Dayjs } from '../platform/dates';
+import type { CORVA_HUB_OVERVIEW_SCREEN, ScreenPropsOf } from '../screenRegistry';
 import type { CorvaHubRecord } from '../service/corvaHubRecord';
 import { getUserLoggedIn, notifyUserLoggedInChanged } from '../service/loggedInUser';
 import { ServiceClient } from '../service/serviceClient';
-import { useNativeDriver } from '../ui/overlays/overlayOptions';
-import { runRequest } from '../ui/requestFlow';
-import { ScreenController } from '../ui/ScreenController';
-import { ScreenMetrics } from '../ui/screenMetrics';
-import { formatDate } from './formatDate';
-import type { CorvaHubOverviewInputs } from './settingsScreens';
+import { CardController, timed, useCard } from '../ui/CardController';
 import { discardAlert } from '../ui/overlays/discardAlert';
+import { runRequest } from '../ui/requestFlow';
+import { formatLastUpdated } from './formatLastUpdated';
 
 export const NOT_SETUP = 'Not Setup';
 export const UNKNOWN = 'Unknown';
 export const NO_NAME = 'System Name Unavailable';
 export const NO_LOCATION = 'Location Unavailable';
 export const NO_CONNECTION = 'We were unable to establish a connection with your Corva Hub';
-
-const RESIZE_DELAY_MS = 250;
-const BACKDROP_MS = 250;
-const CLOSE_SLIDE_MS = 150;
 
 /** The values being edited, by row key. */
 export interface CorvaHubInformation {
@@ -65,7 +56,7 @@ export interface CorvaHubOverviewState {
   corvaHubInformation: CorvaHubInformation;
 }
 
-type Props = CorvaHubOverviewInputs & { componentId: string };
+export type CorvaHubOverviewProps = ScreenPropsOf<typeof CORVA_HUB_OVERVIEW_SCREEN>;
 
 interface FieldSpec {
   key: InformationKey;
@@ -144,66 +135,27 @@ export function updateBody(info: CorvaHubInformation): Record<string, string | n
 }
 
 /** The card of one Corva Hub: its details, their editing, and its motions. */
-export class CorvaHubOverviewController extends ScreenController<CorvaHubOverviewState> {
-  readonly cardPosition = new Animated.Value(ScreenMetrics.height());
-  readonly veilOpacity = new Animated.Value(0);
-  readonly cardWidth = new Animated.Value(ScreenMetrics.modalOverlaySize().width);
-  readonly cardHeight = new Animated.Value(ScreenMetrics.modalOverlaySize().height);
-
+export class CorvaHubOverviewController extends CardController<
+  CorvaHubOverviewState,
+  CorvaHubOverviewProps
+> {
   private readonly client = new ServiceClient();
-  private closing = false;
-  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly onOrientation = (): void => {
-    if (this.resizeTimer !== undefined) clearTimeout(this.resizeTimer);
-    this.resizeTimer = this.setTimeout(() => this.resize(), RESIZE_DELAY_MS);
-  };
 
-  constructor(private props: Props) {
-    super({ corvaHub: props.corvaHub, editing: false, sections: [], corvaHubInformation: {} });
+  constructor(inputs: CorvaHubOverviewProps) {
+    super(
+      inputs,
+      { corvaHub: inputs.corvaHub, editing: false, sections: [], corvaHubInformation: {} },
+      { name: 'Corva Hub card', slideOut: timed(150, Easing.in(Easing.quad)), keyboard: 'dismiss' },
+    );
     this.updateSections();
   }
 
-  /** Takes the opener's latest inputs: the handlers read when they run. */
-  setProps(props: Props): void {
-    this.props = props;
-  }
-
-  protected override mounted(): void {
+  protected override opening(): void {
     if (!this.getState().corvaHub) {
-      // Nothing to show: an empty overlay would still catch every touch.
-      log('Corva Hub card opened without a hub; closing it');
-      this.closing = true;
-      this.dismiss();
+      this.closeAtOnce('opened without a hub');
       return;
     }
-    if (ScreenMetrics.isTablet()) {
-      ScreenMetrics.onOrientationChange(this.onOrientation);
-      this.own(() => this.stopOrientation());
-    }
-    this.animate(Animated.spring(this.cardPosition, { toValue: 0, useNativeDriver }));
-    this.animate(
-      Animated.timing(this.veilOpacity, { toValue: 1, duration: BACKDROP_MS, useNativeDriver }),
-    );
-  }
-
-  get isClosing(): boolean {
-    return this.closing;
-  }
-
-  private stopOrientation(): void {
-    if (ScreenMetrics.orientationDidChange === this.onOrientation) {
-      ScreenMetrics.offOrientationChange();
-    }
-  }
-
-  private resize(): void {
-    if (this.disposed || this.closing) return;
-    const size = ScreenMetrics.modalOverlaySize();
-    this.redraw();
-    this.animate(Animated.spring(this.cardWidth, { toValue: size.width, useNativeDriver: false }));
-    this.animate(
-      Animated.spring(this.cardHeight, { toValue: size.height, useNativeDriver: false }),
-    );
+    this.slideIn();
   }
 
   /** The rows of the record, or of the values being edited where they hold one. */
@@ -247,7 +199,7 @@ export class CorvaHubOverviewController extends ScreenController<CorvaHubOvervie
     });
   };
 
-  readonly formatDate = (date: Dayjs | undefined): string => formatDate(date);
+  readonly formatDate = (date: Dayjs | undefined): string => formatLastUpdated(date);
 
   /** Starts editing with the record's own values, so empty ones show as empty fields. */
   readonly editButton = (): void => {
@@ -320,13 +272,13 @@ export class CorvaHubOverviewController extends ScreenController<CorvaHubOvervie
       title: 'Changes Saved',
       message: 'Your changes have been saved for this Corva Hub',
       icon: 'success',
-      onPress: () => this.props.onClose?.(),
+      onPress: () => this.inputs.onClose?.(),
     });
   };
 
   /** The Wi-Fi button: the card closes, then the opener starts the wizard's Wi-Fi route. */
   readonly wifiOptions = (): void => {
-    this.closeCard(() => this.props.onChangeWifi?.());
+    this.closeCard(() => this.inputs.onChangeWifi?.());
   };
 
   readonly onConnectionStatusPress = (): void => {
@@ -336,33 +288,11 @@ export class CorvaHubOverviewController extends ScreenController<CorvaHubOvervie
       message: status?.message || NO_CONNECTION,
     });
   };
+}
 
-  /** Slides the card away; `followUp` runs once it has gone. The close button passes none. */
-  readonly closeCard = (followUp?: unknown): void => {
-    if (this.closing) return;
-    this.closing = true;
-    keyboard.dismiss();
-    this.stopOrientation();
-    this.animate(
-      Animated.timing(this.veilOpacity, { toValue: 0, duration: BACKDROP_MS, useNativeDriver }),
-    );
-    this.animate(
-      Animated.timing(this.cardPosition, {
-        toValue: ScreenMetrics.height(),
-        duration: CLOSE_SLIDE_MS,
-        easing: Easing.in(Easing.quad),
-        useNativeDriver,
-      }),
-      () => this.dismiss(followUp),
-    );
-  };
-
-  private dismiss(followUp?: unknown): void {
-    Navigation.dismissOverlay(this.props.componentId)
-      .catch((e: unknown) => log(`Corva Hub card: could not dismiss: ${String(e)}`))
-      .then(() => {
-        if (typeof followUp === 'function') (followUp as () => void)();
-      })
-      .catch((e: unknown) => log(`Corva Hub card: the follow-up failed: ${String(e)}`));
-  }
+/** The card's state and controller; the controller's handlers read the inputs of the last drawing. */
+export function useCorvaHubOverview(
+  props: CorvaHubOverviewProps,
+): [CorvaHubOverviewState, CorvaHubOverviewController] {
+  return useCard(props, () => new CorvaHubOverviewController(props));
 }

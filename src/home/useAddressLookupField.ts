@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Animated } from 'react-native';
 
 import { guessTimeZone } from '../platform/dates';
@@ -5,7 +6,7 @@ import { useNativeDriver } from '../ui/overlays/overlayOptions';
 import type { OverlayControllers } from '../ui/overlays/useOverlayControllers';
 import { withLoader } from '../ui/requestFlow';
 import { deliverPendingTextChanges } from '../ui/pendingTextChanges';
-import { ScreenController } from '../ui/ScreenController';
+import { ScreenController, useController } from '../ui/ScreenController';
 import {
   addressText,
   chosenComponents,
@@ -183,4 +184,23 @@ export class AddressLookupController extends ScreenController<AddressLookupState
   private showOops(sentence: string, error: string): void {
     if (!this.disposed) this.shownOn().alert.show(this.oops(sentence, error));
   }
+}
+
+/**
+ * The field's state and its controller, made once for the field's life and handed the holder's
+ * inputs after each drawing; what the holder passes as `value` is shown again whenever it changes,
+ * not at every redraw of the holder.
+ */
+export function useAddressLookupField(
+  inputs: AddressLookupInputs,
+): [AddressLookupState, AddressLookupController] {
+  const [state, field] = useController(() => new AddressLookupController(inputs));
+  useEffect(() => {
+    field.setInputs(inputs);
+  });
+  const valueKey = JSON.stringify(inputs.value ?? null);
+  useEffect(() => {
+    field.showValue((JSON.parse(valueKey) as AddressValue | null) ?? undefined);
+  }, [field, valueKey]);
+  return [state, field];
 }
