@@ -362,3 +362,26 @@ test.describe('the address picker, opened by name', () => {
     );
   });
 });
+
+test('the address field’s arrow turns over when it switches to typing by hand, and back', async ({
+  page,
+}) => {
+  await openHouse(page);
+  await startEditing(page);
+  const toggle = page.getByTestId('house-address-toggle');
+  // The arrow's turn, from its computed transform: 0 or 180 degrees.
+  const turn = () =>
+    toggle.evaluate((el) => {
+      const turned = Array.from(el.querySelectorAll<HTMLElement>('*')).find(
+        (child) => getComputedStyle(child).transform !== 'none',
+      );
+      if (!turned) return 0;
+      const [a, b] = new DOMMatrix(getComputedStyle(turned).transform).toFloat64Array();
+      return Math.round((Math.atan2(b, a) * 180) / Math.PI + 360) % 360;
+    });
+  expect(await turn()).toBe(0);
+  await toggle.click();
+  await expect.poll(turn, { timeout: 1500 }).toBe(180);
+  await page.getByTestId('house-address-toggle').click();
+  await expect.poll(turn, { timeout: 1500 }).toBe(0);
+});

@@ -172,9 +172,13 @@ export class AddressLookupController extends ScreenController<AddressLookupState
   };
 
   private turnArrow(up: boolean): void {
-    this.animate(
-      Animated.spring(this.arrowTurn, { toValue: up ? 1 : 0, ...ARROW_SPRING, useNativeDriver }),
-    );
+    // The arrow is drawn anew in the other mode's field: an animation started before that
+    // drawing drives only the arrow that went, so it starts once the new one is there.
+    this.setTimeout(() => {
+      this.animate(
+        Animated.spring(this.arrowTurn, { toValue: up ? 1 : 0, ...ARROW_SPRING, useNativeDriver }),
+      );
+    }, 0);
   }
 
   private oops(sentence: string, error: string) {
