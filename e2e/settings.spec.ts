@@ -346,3 +346,23 @@ test("an offline hub's pill and its card's button explain the state", async ({
   await page.getByTestId('hub-overview-nav-right-close').click();
   await expect(page.getByTestId('hub-overview')).toHaveCount(0);
 });
+
+test('the help and legal rows open from the keyboard with Enter and Space', async ({
+  page,
+}, testInfo) => {
+  test.skip(isTablet(testInfo), 'the tablet opens them from its side menu');
+  await openApp(page);
+  await openSettings(page);
+  // No pressable control is a link without an address, which the keyboard could not open.
+  await expect(page.locator('[role="link"]:not([href])')).toHaveCount(0);
+  for (const [row, key] of [
+    ['settings-info-help', 'Enter'],
+    ['settings-info-legal', ' '],
+  ] as const) {
+    await page.getByTestId(row).focus();
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await expect(page.getByTestId('web-view')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('web-view')).toHaveCount(0);
+  }
+});

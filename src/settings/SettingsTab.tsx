@@ -192,8 +192,11 @@ function InfoCell({ row, controller }: { row: InfoRow; controller: SettingsTabCo
   const theme = useTheme();
   return (
     <Pressable
-      accessibilityRole="link"
+      // A button, not a link: the browser's keyboard opens a link only when it has an address
+      // of its own, so Enter and Space would do nothing here.
+      accessibilityRole="button"
       accessibilityLabel={row.label}
+      accessibilityHint="Opens the page"
       testID={`settings-info-${row.key}`}
       onPress={() => controller.infoSelected(row.url)}
       style={({ pressed }) => [
