@@ -16,8 +16,8 @@ import { backButton } from '../backButton';
 import { log } from '../log';
 import { nativeDriver as useNativeDriver } from '../nativeDriver';
 import { useChrome } from './chrome';
-import { layerAccessibility, mainLandmark, navigationLandmark } from './layerAccessibility';
-import { backTarget, layerLabel, layersOf, layerStates, type LayerState } from './layers';
+import { navigationLandmark } from './layerAccessibility';
+import { backTarget, layerLabel, layersOf, layerStates } from './layers';
 import {
   store,
   type NavState,
@@ -27,9 +27,8 @@ import {
   type TabsState,
 } from './navigationStore';
 import { Navigation } from './Navigation';
+import { Layer } from './Layer';
 import { ScreenBoundary, type ScreenPlace } from './ScreenBoundary';
-import { LayerTitleContext } from './layerTitle';
-import { useLayerFocus } from './useLayerFocus';
 
 // In the browser this becomes data-screen="<name>", which tells tests which screen is drawn.
 function screenData(screen: ScreenInstance): object {
@@ -240,42 +239,6 @@ function OverlayView({ overlay }: { overlay: OverlayState }) {
   );
 }
 
-/**
- * One layer of the host (the root, a modal, an overlay), all of them siblings: while a card is
- * up, what lies beneath it is hidden from assistive technology, and on the web focus stays in it.
- */
-function Layer({
-  state,
-  topIsLast,
-  label,
-  landmark,
-  children,
-}: {
-  state: LayerState;
-  topIsLast: boolean;
-  label?: string;
-  landmark?: boolean;
-  children: ReactNode;
-}) {
-  const ref = useRef<View>(null);
-  const title = useRef<Text>(null);
-  useLayerFocus(ref, state === 'top', landmark ? undefined : title);
-  return (
-    <View
-      ref={ref}
-      style={styles.layer}
-      {...(landmark ? mainLandmark : null)}
-      {...layerAccessibility(state, topIsLast, label)}
-    >
-      {landmark ? (
-        children
-      ) : (
-        <LayerTitleContext.Provider value={title}>{children}</LayerTitleContext.Provider>
-      )}
-    </View>
-  );
-}
-
 /** Back (Android's button, the browser's Escape) closes the card on top through its own path. */
 function useBackButton(): void {
   useEffect(
@@ -384,9 +347,6 @@ export function NavigationHost({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // A layer takes no touches itself, nor draws a focus ring when a card without controls (the
-  // loader) takes focus itself.
-  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none', outlineWidth: 0 },
   hidden: { display: 'none' },
   topBar: {
     borderBottomWidth: StyleSheet.hairlineWidth,
