@@ -104,6 +104,8 @@ test('syncing through "Use My Contacts", a change on the phone confirmed with "U
   page,
   request,
 }, testInfo) => {
+  // The longest flow: it takes most of the usual limit on an idle machine.
+  test.slow();
   await ok(
     request.post(cloudControl('registrations'), {
       data: { deviceId: SETUP_DEVICE, token: SETUP_TOKEN, hubIds: [hub] },
