@@ -3,42 +3,13 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { DEMO } from '../dev/cloud/seed';
 import { appURL, snap } from './app';
 import { withMoreContrast } from './axe';
+import { over, parseColour as parse, ratio, type RGBA } from '../src/testing/contrastRatio';
 
 // Tab runs through the controls of a screen as a keyboard user's would; at every stop the focus
 // ring must be the app's own (solid, 2px or more) and stand 3:1 or more against what lies around
 // it, as the page computes the colours: the control's own ground inside the ring and its
 // parent's ground outside it. The ring has two bands (ring and gap): where one band fades into a
 // ground (the dark ring on the blue bar), the other must stand out from it.
-
-type RGBA = [number, number, number, number];
-
-function parse(css: string): RGBA {
-  const m = /rgba?\(([^)]+)\)/.exec(css);
-  if (!m) throw new Error(`not a colour: ${css}`);
-  const [r, g, b, a = 1] = m[1]
-    .split(/[\s,/]+/)
-    .filter(Boolean)
-    .map(Number);
-  return [r, g, b, a];
-}
-
-function over(top: RGBA, beneath: RGBA): RGBA {
-  const a = top[3];
-  return [0, 1, 2].map((i) => top[i] * a + beneath[i] * (1 - a)).concat(1) as RGBA;
-}
-
-function luminance([r, g, b]: RGBA): number {
-  const [lr, lg, lb] = [r, g, b].map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-}
-
-function ratio(a: RGBA, b: RGBA): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 /** A stack of grounds, nearest first (the last opaque, else laid on the page's own). */
 function ground(layers: string[], page: RGBA): RGBA {

@@ -14,18 +14,11 @@ import {
 
 // The browser form, with development tools on as in the development web export.
 process.env.EXPO_PUBLIC_DEV_TOOLS = '1';
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the switch is set
-const { applyDevSession } = require('./devSession.web') as typeof import('./devSession.web');
+const { applyDevSession, settingKeys } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the switch is set
+  require('./devSession.web') as typeof import('./devSession.web');
 
-const SETTING_KEYS = [
-  'apiURL',
-  'bridgeURL',
-  'phoneURL',
-  'helpURL',
-  'legalURL',
-  'platformDevServer',
-  'mapsURL',
-] as const;
+const SETTING_KEYS = settingKeys;
 // Folder addresses end with "/"; the others are taken as they are.
 const FOLDER_KEYS = new Set(['apiURL', 'phoneURL']);
 

@@ -14,7 +14,8 @@ const DEV_SESSION_PATH = '/__dev/session';
 
 type SettingKey =
   'apiURL' | 'bridgeURL' | 'phoneURL' | 'helpURL' | 'legalURL' | 'platformDevServer' | 'mapsURL';
-const settingKeys: readonly SettingKey[] = [
+/** The settings a development session may set. */
+export const settingKeys: readonly SettingKey[] = [
   'apiURL',
   'bridgeURL',
   'phoneURL',

@@ -9,6 +9,7 @@ import { chrome } from '../platform/navigation/chrome';
 import { alertOpen } from './overlays/alertOpen';
 import { buttonTitleColor } from './overlays/buttonTitleColor';
 import { Theme, colors, palettes, useTheme, type Palette, type PaletteName } from './theme';
+import { over, parseColour as parse, ratio, type RGBA } from '../testing/contrastRatio';
 
 afterEach(() => {
   Theme.styleCallbacks.clear();
@@ -71,42 +72,13 @@ describe('Theme appearance', () => {
   });
 });
 
-// WCAG 2 relative luminance and contrast ratio. A colour is #RRGGBB, rgb(), rgba() or white or
-// black; one with an alpha is laid over the colour beneath it first, as the screen draws it.
-type RGBA = [number, number, number, number];
-
-function parse(colour: string): RGBA {
-  if (colour === 'white') return [255, 255, 255, 1];
-  if (colour === 'black') return [0, 0, 0, 1];
-  const hex = /^#([0-9a-f]{6})$/i.exec(colour);
-  if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16)).concat(1) as RGBA;
-  const fn = /^rgba?\(([^)]+)\)$/.exec(colour);
-  if (!fn) throw new Error(`not a colour: ${colour}`);
-  const [r, g, b, a = 1] = fn[1].split(',').map(Number);
-  return [r, g, b, a];
-}
-
-function over(top: RGBA, beneath: RGBA): RGBA {
-  const a = top[3];
-  return [0, 1, 2].map((i) => top[i] * a + beneath[i] * (1 - a)).concat(1) as RGBA;
-}
-
-function luminance([r, g, b]: RGBA): number {
-  const [lr, lg, lb] = [r, g, b].map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-}
-
 /** The ratio of `fg` drawn on `bg`, itself drawn on the layers after it (the last one opaque). */
 function contrast(fg: string, bg: string, ...beneath: string[]): number {
   const ground = [bg, ...beneath].reduceRight<RGBA>(
     (under, layer) => over(parse(layer), under),
     [255, 255, 255, 1],
   );
-  const [hi, lo] = [luminance(over(parse(fg), ground)), luminance(ground)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  return ratio(over(parse(fg), ground), ground);
 }
 
 describe('contrast helper', () => {
