@@ -3,10 +3,6 @@
 // platform modules for fakes; each native form's own test takes the real one back.
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // A backstop for a test that hangs, not a measure of speed: on a fresh clone the first test of
-  // a file that draws lazily loaded screens also transforms their code (no cache yet), which on a
-  // busy machine takes longer than jest's 5 s default.
-  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // Build outputs hold package.json copies that would clash with the app's own in the module map.
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
@@ -28,6 +24,11 @@ const onePlatformOnly = [
 ];
 
 module.exports = {
+  // A backstop for a test that hangs, not a measure of speed: on a fresh clone the first test of
+  // a file that draws lazily loaded screens also transforms their code (no cache yet), which on a
+  // busy machine takes longer than jest's 5 s default. Jest reads this only at the top level; in a
+  // project's entry it is silently ignored.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
