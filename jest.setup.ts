@@ -5,6 +5,7 @@
 // another's stores, login or open overlays.
 import { resetNavigation } from './src/platform/navigation/navigationStore';
 import { setUserLoggedIn } from './src/service/loggedInUser';
+import { loadLaterArtwork } from './src/ui/artwork';
 import { alertOpen } from './src/ui/overlays/alertOpen';
 
 jest.mock('./src/platform/appearance', () => jest.requireActual('./src/platform/appearance.fake'));
@@ -82,3 +83,7 @@ beforeEach(() => {
   alertOpen.set(false);
   setUserLoggedIn(undefined);
 });
+
+// The app fetches the later pictures with the screens that draw them; a test draws a screen
+// straight away, so they are in before it starts.
+beforeAll(() => loadLaterArtwork());

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import type { JSONObject } from '../dev/cloud/household';
 import { startAll, type Running } from '../dev/start';
 import { nodeFetch } from '../src/platform/http.node';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
@@ -29,7 +30,8 @@ const MB = 1024 * 1024;
 export interface ListBench extends ListProbe {
   /** "Sensors tab": the table's title. */
   title: string;
-  households: { label: string; fixture?: string }[];
+  /** Each is the demo household, a fixture by name, or a generated household loaded as it is. */
+  households: { label: string; fixture?: string; household?: () => JSONObject }[];
   /** testID of the tab to choose after start, when the list is not on the first tab shown. */
   tab?: string;
   /** The last household's list, from its answer to painted, at most this (median). */
@@ -140,8 +142,13 @@ export async function runListBench(spec: ListBench): Promise<void> {
     running = await startAll({ ephemeral: true, webRoot: web.root, demo: true });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     for (const household of spec.households) {
-      if (household.fixture) {
-        await control(running, 'load', { fixture: household.fixture, keepRegistrations: true });
+      if (household.fixture || household.household) {
+        await control(running, 'load', {
+          ...(household.household
+            ? { household: household.household() }
+            : { fixture: household.fixture }),
+          keepRegistrations: true,
+        });
       }
       const samples: Sample[] = [];
       for (let i = 0; i < RUNS; i++) samples.push(await coldStart(browser, running.web!.url, spec));

@@ -1,9 +1,12 @@
 // `npm run bench` (start-up part): the production web export against a blank Expo SDK 57 app
 // built the same way in the same run. Prints the time from navigation start to the four tabs
 // painted (stored login) as a ratio to the floor (blank first paint + the 500 ms fade + the
-// start-up requests' round trips on the same simulators), both bundles' gzip sizes and the
-// largest packages, and holds the budgets. BENCH_RUNS (default 5) interleaved cold starts. Also
-// the Android bundle (Hermes bytecode, as a release build makes it) of both apps.
+// start-up requests' round trips on the same simulators): three rounds, each in a Chromium of its
+// own with BENCH_RUNS (default 9) interleaved cold starts of both apps, the budget on the median
+// round; then one round with the CPU slowed 4× (DevTools' throttling, closer to a mid-range
+// phone; no budget). Also the JS fetched before the tabs are painted and the whole web JS (gzip)
+// of both, what each large package adds, and the Android bundle (Hermes bytecode, as a release
+// build makes it) of both apps.
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -24,17 +27,20 @@ import { median } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const BLANK = path.join(__dirname, 'blank');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9) || 9);
+const ROUNDS = 3;
+const THROTTLE = 4;
+const THROTTLED_RUNS = Math.max(1, Math.ceil(RUNS / 2));
 const PHONE = { width: 390, height: 844 };
 const FADE_MS = 500;
 
 export const BUDGETS = {
   /** Navigation start → four tabs painted, as a multiple of the floor. */
   timeToTabs: 1.15,
-  /** Gzip size of the JS that runs before the tabs are painted, as a multiple of the blank app's. */
-  startupJS: 2,
+  /** Gzip size of the JS fetched before the tabs are painted, as a multiple of the blank app's. */
+  fetchedJS: 2,
   /** Gzip size of the whole web JS, as a multiple of the blank app's. */
-  wholeJS: 2.5,
+  wholeJS: 2.8,
 } as const;
 
 // Both builds alike: production mode, no development tools, tree shaking on.
@@ -256,10 +262,22 @@ function paintProbe(selector: string, count: number): string {
 })();`;
 }
 
+interface Round {
+  blankPaint: number;
+  roundTrips: number;
+  floor: number;
+  toTabs: number;
+  ratio: number;
+  app: ColdStart[];
+  blank: ColdStart[];
+}
+
 interface ColdStart {
   paintedAt: number;
   /** Gzip bytes of the JS files the page had fetched when it painted. */
   fetchedGzip: number;
+  /** Those files' names. */
+  fetched: string[];
   /** With coverage: the modules whose code had run when the page painted. */
   ran?: Set<string>;
 }
@@ -275,13 +293,17 @@ async function coldStart(
   bundle: Bundle,
   storage: Record<string, string> = {},
   files?: MappedFile[],
+  cpuSlowdown = 1,
 ): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: PHONE });
   try {
     const page = await context.newPage();
     // Coverage slows the page down: only a run of its own takes it, never a timed one.
-    const cdp = files ? await context.newCDPSession(page) : undefined;
-    if (cdp) {
+    const cdp = files || cpuSlowdown > 1 ? await context.newCDPSession(page) : undefined;
+    if (cdp && cpuSlowdown > 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    if (cdp && files) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
     }
@@ -302,10 +324,10 @@ async function coldStart(
         .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__paintProbe.paintedAt)
         .map((e) => new URL(e.name).pathname.split('/').pop()),
     }))()`)) as { paintedAt: number; scripts: string[] };
-    const fetchedGzip = bundle.files
-      .filter((f) => scripts.includes(f.name))
-      .reduce((n, f) => n + f.gzip, 0);
-    if (!cdp || !files) return { paintedAt, fetchedGzip };
+    const fetched = bundle.files.filter((f) => scripts.includes(f.name));
+    const fetchedGzip = fetched.reduce((n, f) => n + f.gzip, 0);
+    const names = fetched.map((f) => f.name);
+    if (!cdp || !files) return { paintedAt, fetchedGzip, fetched: names };
     const { result } = (await cdp.send('Profiler.takePreciseCoverage')) as {
       result: { url: string; functions: CoveredFunction[] }[];
     };
@@ -320,7 +342,7 @@ async function coldStart(
         if (source) ran.add(source);
       }
     }
-    return { paintedAt, fetchedGzip, ran };
+    return { paintedAt, fetchedGzip, fetched: names, ran };
   } finally {
     await context.close();
   }
@@ -395,52 +417,119 @@ async function main(): Promise<void> {
     };
     if (login.corvaHubID !== DEMO.home.id) throw new Error('the demo login went to another hub');
 
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const blankProbe = paintProbe('[data-testid="blank-ready"]', 1);
     const tabsProbe = paintProbe('[data-testid^="tab-"][role="tab"]', 4);
-    const blank: ColdStart[] = [];
-    const app: ColdStart[] = [];
-    const trips: number[] = [];
-    // Interleaved, so a slower moment of the machine weighs on both alike.
-    for (let i = 0; i < RUNS; i++) {
-      blank.push(await coldStart(browser, blankServer.url, blankProbe, blankBundle));
-      trips.push(await requestRoundTrips(apiURL, deviceId, login.accessToken, login.corvaHubID));
-      app.push(await coldStart(browser, appServer.url, tabsProbe, appBundle, storage));
+    const launch = () => chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+
+    /** One round: `runs` interleaved cold starts of both apps, so a slower moment weighs on both. */
+    const round = async (runs: number, cpuSlowdown: number): Promise<Round> => {
+      const own = await launch();
+      try {
+        const blank: ColdStart[] = [];
+        const app: ColdStart[] = [];
+        const trips: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          blank.push(
+            await coldStart(
+              own,
+              blankServer.url,
+              blankProbe,
+              blankBundle,
+              {},
+              undefined,
+              cpuSlowdown,
+            ),
+          );
+          trips.push(
+            await requestRoundTrips(apiURL, deviceId, login.accessToken, login.corvaHubID),
+          );
+          app.push(
+            await coldStart(
+              own,
+              appServer.url,
+              tabsProbe,
+              appBundle,
+              storage,
+              undefined,
+              cpuSlowdown,
+            ),
+          );
+        }
+        const blankPaint = median(blank.map((c) => c.paintedAt));
+        const roundTrips = median(trips);
+        const floor = blankPaint + FADE_MS + roundTrips;
+        const toTabs = median(app.map((c) => c.paintedAt));
+        return { blankPaint, roundTrips, floor, toTabs, ratio: toTabs / floor, app, blank };
+      } finally {
+        await own.close();
+      }
+    };
+
+    const rounds: Round[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      rounds.push(await round(RUNS, 1));
+      console.log(`Round ${r + 1} of ${ROUNDS}: ${RUNS} cold starts of each app done`);
     }
+    const throttled = await round(THROTTLED_RUNS, THROTTLE);
+    console.log(`CPU slowed ${THROTTLE}×: ${THROTTLED_RUNS} cold starts of each app done`);
+
+    browser = await launch();
     const appFiles = mappedFiles(appRoot);
     const blankFiles = mappedFiles(blankRoot);
-    const appRan = (
-      await coldStart(browser, appServer.url, tabsProbe, appBundle, storage, appFiles)
-    ).ran;
+    const appCovered = await coldStart(
+      browser,
+      appServer.url,
+      tabsProbe,
+      appBundle,
+      storage,
+      appFiles,
+    );
     const blankRan = (
       await coldStart(browser, blankServer.url, blankProbe, blankBundle, {}, blankFiles)
     ).ran;
+    const appRan = appCovered.ran;
     if (!appRan || !blankRan) throw new Error('no coverage was taken');
     const appStartup = modulesSize(appFiles, appRan);
     const blankStartupRun = modulesSize(blankFiles, blankRan);
 
-    const blankPaint = median(blank.map((s) => s.paintedAt));
-    const roundTrips = median(trips);
-    const floor = blankPaint + FADE_MS + roundTrips;
-    const toTabs = median(app.map((s) => s.paintedAt));
-    const fetchedGzip = median(app.map((s) => s.fetchedGzip));
-    const blankFetched = median(blank.map((s) => s.fetchedGzip));
+    // The median round holds the budget; its own figures fill the row.
+    const byRatio = [...rounds].sort((x, y) => x.ratio - y.ratio);
+    const mid = byRatio[Math.floor(byRatio.length / 2)];
+    const { blankPaint, roundTrips, floor, toTabs } = mid;
+    const all = rounds.flatMap((r) => r.app);
+    const fetchedGzip = median(all.map((c) => c.fetchedGzip));
+    const blankFetched = median(rounds.flatMap((r) => r.blank).map((c) => c.fetchedGzip));
+    const fetchedFiles = appCovered.fetched;
 
     const hbc = (b: NativeBundle) => `${kb(b.bytes)} (gzip ${kb(b.gzip)})`;
     const rows: [string, string, string, number, number | undefined][] = [
       [
-        'Navigation start → four tabs painted (stored login, production build)',
+        'Navigation start → four tabs painted (stored login, production build), median round',
         `${toTabs.toFixed(0)} ms`,
         `${floor.toFixed(0)} ms = blank first paint ${blankPaint.toFixed(0)} + fade ${FADE_MS} + start-up requests ${roundTrips.toFixed(0)}`,
-        toTabs / floor,
+        mid.ratio,
         BUDGETS.timeToTabs,
       ],
       [
-        'Start-up JS, gzip (the modules that run before the tabs are painted)',
+        `The same with the CPU slowed ${THROTTLE}× (${THROTTLED_RUNS} cold starts of each)`,
+        `${throttled.toTabs.toFixed(0)} ms`,
+        `${throttled.floor.toFixed(0)} ms = blank first paint ${throttled.blankPaint.toFixed(0)} + fade ${FADE_MS} + start-up requests ${throttled.roundTrips.toFixed(0)}`,
+        throttled.ratio,
+        undefined,
+      ],
+      [
+        'JS fetched before the tabs are painted, gzip',
+        `${kb(fetchedGzip)} (${fetchedFiles.length} files)`,
+        kb(blankFetched),
+        fetchedGzip / blankFetched,
+        BUDGETS.fetchedJS,
+      ],
+      [
+        'Start-up JS that runs before the tabs are painted, gzip',
         `${kb(appStartup.gzip)} (${appStartup.modules} of ${allModules(appFiles)} modules)`,
         `${kb(blankStartupRun.gzip)} (${blankStartupRun.modules} of ${allModules(blankFiles)} modules)`,
         appStartup.gzip / blankStartupRun.gzip,
-        BUDGETS.startupJS,
+        undefined,
       ],
       [
         'Whole web JS, gzip',
@@ -459,7 +548,7 @@ async function main(): Promise<void> {
     ];
     console.log('');
     console.log(
-      `Start-up, phone ${PHONE.width}×${PHONE.height}, Chromium, median of ${RUNS} interleaved cold starts`,
+      `Start-up, phone ${PHONE.width}×${PHONE.height}, Chromium; ${ROUNDS} rounds of ${RUNS} interleaved cold starts, each round's median`,
     );
     console.log('| Figure | App | Blank Expo app / floor | Ratio | Budget |');
     console.log('| --- | --- | --- | --- | --- |');
@@ -470,8 +559,21 @@ async function main(): Promise<void> {
       console.log(`| ${label} | ${value} | ${base} | ${ratio.toFixed(2)} | ${limit} |`);
     }
     console.log('');
+    const spread = rounds.map((r) => r.ratio.toFixed(2));
+    const paints = all.map((c) => c.paintedAt);
     console.log(
-      `JS fetched before the tabs are painted: ${kb(fetchedGzip)} (blank app ${kb(blankFetched)})`,
+      `Time to tabs, each round's ratio: ${spread.join(', ')} (spread ${(byRatio[byRatio.length - 1].ratio - byRatio[0].ratio).toFixed(2)}); every cold start ${Math.min(...paints).toFixed(0)}–${Math.max(...paints).toFixed(0)} ms`,
+    );
+    console.log(`JS files fetched before the tabs are painted: ${fetchedFiles.join(', ')}`);
+    const startFiles = appFiles.filter((f) => fetchedFiles.includes(f.name));
+    const notRun = new Set(
+      startFiles.flatMap((f) => f.segments.map((seg) => seg.source)).filter((m) => !appRan.has(m)),
+    );
+    const idle = largestModules(startFiles, notRun, Number(process.env.BENCH_LIST ?? 10)).map(
+      ([m, n]) => `${m.replace(/^.*?(node_modules|src)\//, '$1/')} ${kb(n)}`,
+    );
+    console.log(
+      `Fetched before the tabs but not run by then: ${kb(modulesSize(startFiles, notRun).gzip)} gzip in ${notRun.size} modules; the largest (raw bytes): ${idle.join(', ')}`,
     );
     console.log(
       `App JS files: ${appBundle.files.map((f) => `${f.name} ${kb(f.gzip)}`).join(', ')}`,

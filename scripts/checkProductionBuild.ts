@@ -13,6 +13,7 @@ export const DEV_MARKERS: { what: string; text: string }[] = [
   { what: 'the gallery', text: 'gallery-content' },
   { what: 'the development session route', text: '/__dev/session' },
   { what: 'the overlay harness', text: 'harness-result' },
+  { what: 'the address picker demonstration', text: 'address-picker-demo' },
   { what: 'the wizard framing of the browser tests', text: 'wizardTitle' },
 ];
 

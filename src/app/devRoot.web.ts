@@ -28,7 +28,7 @@ export function devRoot(): RootLayout | undefined {
     const { OverlayHarness } = require('./OverlayHarness') as { OverlayHarness: ScreenComponent };
     return devScreen('Varnel.OverlayHarness', OverlayHarness);
   }
-  if (params.has('addressPicker')) {
+  if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1' && params.has('addressPicker')) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only development builds carry the demo
     const { AddressPickerDemo } = require('../home/AddressPickerDemo') as {
       AddressPickerDemo: ScreenComponent;

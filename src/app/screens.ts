@@ -22,7 +22,22 @@ import {
   type ScreenName,
   type ScreenPropsOf,
 } from '../screenRegistry';
+import { loadLaterArtwork } from '../ui/artwork';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+
+// One fetch for every screen start-up does not draw (laterScreens.ts says why).
+let laterModule: Promise<typeof import('./laterScreens')> | undefined;
+function later(): Promise<typeof import('./laterScreens')> {
+  // The later pictures come with them: the screens draw them from their first frame.
+  laterModule ??= Promise.all([import('./laterScreens'), loadLaterArtwork()])
+    .then(([m]) => m)
+    .catch((e: unknown) => {
+      // Tried again at the next drawing: a failed fetch must not stick.
+      laterModule = undefined;
+      throw e;
+    });
+  return laterModule;
+}
 
 export interface ScreenEntry<N extends ScreenName = ScreenName> {
   load: (() => ComponentType<ScreenPropsOf<N>>) | LazyScreen<ScreenPropsOf<N>>;
@@ -35,7 +50,7 @@ export interface ScreenEntry<N extends ScreenName = ScreenName> {
 // screen's props carry its name) is a type error; screens.typecheck.ts shows each.
 // What start-up draws (the start-up screen, alerts, the loader, the first tab) is taken at once,
 // its module's type named by the same path the require takes (a test holds the two equal);
-// every other screen is fetched when first drawn.
+// every other screen is fetched with the others when the first of them is drawn or preloaded.
 export const screens: { readonly [N in ScreenName]: ScreenEntry<N> } = {
   [SPLASH_SCREEN]: { load: () => (require('./Splash') as typeof import('./Splash')).Splash },
   [ALERT_SCREEN]: {
@@ -44,7 +59,7 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<N> } = {
         .AlertOverlay,
   },
   [SHEET_SCREEN]: {
-    load: lazyScreen(() => import('../ui/overlays/SheetOverlay').then((m) => m.SheetOverlay)),
+    load: lazyScreen(() => later().then((m) => m.SheetOverlay)),
   },
   [LOADER_SCREEN]: {
     load: () =>
@@ -52,35 +67,35 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<N> } = {
         .LoaderOverlay,
   },
   [WEB_VIEW_SCREEN]: {
-    load: lazyScreen(() => import('../settings/WebView').then((m) => m.WebView)),
+    load: lazyScreen(() => later().then((m) => m.WebView)),
   },
   [BAR_BUTTON_SCREEN]: {
     load: () => (require('../ui/BarButton') as typeof import('../ui/BarButton')).BarButton,
   },
   [ADD_CORVA_HUB_SCREEN]: {
-    load: lazyScreen(() => import('../setup/SetupWizard').then((m) => m.SetupWizard)),
+    load: lazyScreen(() => later().then((m) => m.SetupWizard)),
   },
   [CORVA_HUB_OVERVIEW_SCREEN]: {
-    load: lazyScreen(() => import('../settings/CorvaHubOverview').then((m) => m.CorvaHubOverview)),
+    load: lazyScreen(() => later().then((m) => m.CorvaHubOverview)),
   },
   [SENSOR_OVERVIEW_SCREEN]: {
-    load: lazyScreen(() => import('../sensors/SensorOverview').then((m) => m.SensorOverview)),
+    load: lazyScreen(() => later().then((m) => m.SensorOverview)),
   },
   [CONTACT_OVERVIEW_SCREEN]: {
-    load: lazyScreen(() => import('../contacts/ContactOverview').then((m) => m.ContactOverview)),
+    load: lazyScreen(() => later().then((m) => m.ContactOverview)),
   },
   [CONTACT_PICKER_SCREEN]: {
-    load: lazyScreen(() => import('../contacts/ContactPicker').then((m) => m.ContactPicker)),
+    load: lazyScreen(() => later().then((m) => m.ContactPicker)),
   },
   [COUNTRY_CODE_PICKER_SCREEN]: {
-    load: lazyScreen(() => import('../ui/CountryCodePicker').then((m) => m.CountryCodePicker)),
+    load: lazyScreen(() => later().then((m) => m.CountryCodePicker)),
   },
   [ADDRESS_PICKER_SCREEN]: {
-    load: lazyScreen(() => import('../home/AddressPicker').then((m) => m.AddressPicker)),
+    load: lazyScreen(() => later().then((m) => m.AddressPicker)),
   },
   [HOUSE_SCREEN]: {
     tab: true,
-    load: lazyScreen(() => import('../home/HouseTab').then((m) => m.HouseTab)),
+    load: lazyScreen(() => later().then((m) => m.HouseTab)),
   },
   [SENSORS_SCREEN]: {
     tab: true,
@@ -89,10 +104,10 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<N> } = {
   },
   [CONTACTS_SCREEN]: {
     tab: true,
-    load: lazyScreen(() => import('../contacts/ContactsTab').then((m) => m.ContactsTab)),
+    load: lazyScreen(() => later().then((m) => m.ContactsTab)),
   },
   [SETTINGS_SCREEN]: {
     tab: true,
-    load: lazyScreen(() => import('../settings/SettingsTab').then((m) => m.SettingsTab)),
+    load: lazyScreen(() => later().then((m) => m.SettingsTab)),
   },
 };

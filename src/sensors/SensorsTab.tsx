@@ -118,26 +118,30 @@ export function SensorsTab({ componentId }: ScreenPropsOf<typeof SENSORS_SCREEN>
         <SensorList tab={tab} controller={controller} tablet />
       </TabletSplit>
     );
-  } else if (controller.sensorsLength() >= 1) {
+  } else if (tab.hasSensors === false) {
+    body = <EmptyState />;
+  } else {
+    // The list is there, empty, before the first answer: the answer then only adds its rows.
+    const loaded = controller.sensorsLength() >= 1;
     body = (
       <>
-        <CorvaHubEntry
-          address={hub?.streetAddress}
-          emptyAddress="Location Unavailable"
-          onPress={controller.corvaHubSelected}
-          testID="sensors-hub"
-          badge={
-            <StatusBadge
-              online={tab.connectionStatus?.online === true}
-              onPress={controller.onConnectionStatusPress}
-            />
-          }
-        />
+        {loaded && (
+          <CorvaHubEntry
+            address={hub?.streetAddress}
+            emptyAddress="Location Unavailable"
+            onPress={controller.corvaHubSelected}
+            testID="sensors-hub"
+            badge={
+              <StatusBadge
+                online={tab.connectionStatus?.online === true}
+                onPress={controller.onConnectionStatusPress}
+              />
+            }
+          />
+        )}
         <SensorList tab={tab} controller={controller} tablet={false} />
       </>
     );
-  } else if (tab.hasSensors === false) {
-    body = <EmptyState />;
   }
 
   return (

@@ -75,6 +75,8 @@ function typeInfo(type: string | undefined): TypeInfo {
 
 type DateField = 'dateUpdated' | 'lastActive' | 'lastSelfTest';
 
+const NOT_READ = Symbol('not read');
+
 /** One device of a Corva Hub (a sensor, a bed shaker or the hub itself) as the service reports it. */
 export class AlarmRecord {
   id?: number | string;
@@ -82,13 +84,11 @@ export class AlarmRecord {
   location?: string;
   // Zone conversion is slow and a list of a thousand sensors never shows these dates, so the
   // texts are kept and converted on first read.
-  private dateTexts: Record<DateField, unknown> = {
-    dateUpdated: undefined,
-    lastActive: undefined,
-    lastSelfTest: undefined,
-  };
+  private updatedText: unknown;
+  private activeText: unknown;
+  private selfTestText: unknown;
   private dateZone = '';
-  private zonedDates = new Map<DateField, Dayjs | undefined>();
+  private zoned: Record<DateField, Dayjs | undefined | typeof NOT_READ> | undefined;
   floodAlert?: boolean;
   freezeAlert?: boolean;
   isAlert?: boolean;
@@ -118,28 +118,34 @@ export class AlarmRecord {
   }
 
   private zonedDate(field: DateField): Dayjs | undefined {
-    if (!this.zonedDates.has(field)) {
-      this.zonedDates.set(field, parseUTC(this.dateTexts[field], this.dateZone));
-    }
-    return this.zonedDates.get(field);
+    this.zoned ??= { dateUpdated: NOT_READ, lastActive: NOT_READ, lastSelfTest: NOT_READ };
+    const held = this.zoned[field];
+    if (held !== NOT_READ) return held;
+    const text =
+      field === 'dateUpdated'
+        ? this.updatedText
+        : field === 'lastActive'
+          ? this.activeText
+          : this.selfTestText;
+    return (this.zoned[field] = parseUTC(text, this.dateZone));
   }
 
-  /** Fills the fields from one alarm object; any value of the wrong type is left absent. */
-  create(alarm: unknown): this {
+  /**
+   * Fills the fields from one alarm object; any value of the wrong type is left absent. `zone`
+   * is the user's time zone, which a list reads once for all its records.
+   */
+  create(alarm: unknown, zone: string = userZone()): this {
     const obj = asObject(alarm);
-    const zone = getUserLoggedIn()?.timeZone ?? guessTimeZone();
     const icon = textField(obj, 'AlarmIcon');
 
     this.id = idField(obj, 'Id');
     this.type = textField(obj, 'AlarmType');
     this.location = textField(obj, 'AlarmLocation');
     this.dateZone = zone;
-    this.zonedDates.clear();
-    this.dateTexts = {
-      dateUpdated: obj.UpdatedDateTime,
-      lastActive: obj.LastActiveTime,
-      lastSelfTest: obj.LastTestTime,
-    };
+    this.zoned = undefined;
+    this.updatedText = obj.UpdatedDateTime;
+    this.activeText = obj.LastActiveTime;
+    this.selfTestText = obj.LastTestTime;
     this.floodAlert = icon === 'BlueWaterDroplet';
     this.freezeAlert = flagField(obj, 'FreezeAlert');
     this.isAlert = flagField(obj, 'IsAlert') || (icon !== undefined && ALERT_ICONS.has(icon));
@@ -161,8 +167,14 @@ export class AlarmRecord {
     return this;
   }
 
-  static from(alarm: unknown): AlarmRecord {
-    return new AlarmRecord().create(alarm);
+  static from(alarm: unknown, zone?: string): AlarmRecord {
+    return new AlarmRecord().create(alarm, zone);
+  }
+
+  /** The records of an "alarms" list, in its order. */
+  static list(alarms: readonly unknown[]): AlarmRecord[] {
+    const zone = userZone();
+    return alarms.map((alarm) => new AlarmRecord().create(alarm, zone));
   }
 
   sensorType(): string {
@@ -206,12 +218,30 @@ export class AlarmRecord {
     return temperatureRanges(this);
   }
 
-  // The fixed range tables: every record points at the one shared set.
-  readonly indoorTemperatures = indoorTemperatures;
-  readonly exteriorTemperatures = exteriorTemperatures;
-  readonly batteryRanges = batteryRanges;
-  readonly smokeRanges = smokeRanges;
-  readonly coRanges = coRanges;
-  readonly waterRanges = waterRanges;
-  readonly chamberRanges = chamberRanges;
+  // The fixed range tables: one shared set, read through the class, so a record holds no copy.
+  get indoorTemperatures(): RangeTable {
+    return indoorTemperatures;
+  }
+  get exteriorTemperatures(): RangeTable {
+    return exteriorTemperatures;
+  }
+  get batteryRanges(): RangeTable {
+    return batteryRanges;
+  }
+  get smokeRanges(): RangeTable {
+    return smokeRanges;
+  }
+  get coRanges(): RangeTable {
+    return coRanges;
+  }
+  get waterRanges(): RangeTable {
+    return waterRanges;
+  }
+  get chamberRanges(): RangeTable {
+    return chamberRanges;
+  }
+}
+
+function userZone(): string {
+  return getUserLoggedIn()?.timeZone ?? guessTimeZone();
 }

@@ -314,7 +314,7 @@ export class ServiceClient {
         return success((Array.isArray(list) ? list : null) as ServiceData[K]);
       }
       case 'alarms':
-        return success(listIn(result, 'Alarms').map((a) => AlarmRecord.from(a)) as ServiceData[K]);
+        return success(AlarmRecord.list(listIn(result, 'Alarms')) as ServiceData[K]);
       case 'contacts':
         return success(
           listIn(result, 'ContactListDto').map((c) => ContactRecord.from(c)) as ServiceData[K],

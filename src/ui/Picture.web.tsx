@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { usePicture, type PictureProps } from './usePicture';
@@ -6,6 +5,19 @@ import { usePicture, type PictureProps } from './usePicture';
 export type { PictureProps } from './usePicture';
 
 const fit = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
+
+// One address per markup: a list draws the same few pictures in every row, and encoding one
+// takes longer than drawing the row around it. The artwork table and its tints bound the set.
+const addresses = new Map<string, string>();
+
+function addressOf(xml: string): string {
+  let src = addresses.get(xml);
+  if (src === undefined) {
+    src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
+    addresses.set(xml, src);
+  }
+  return src;
+}
 
 /**
  * The browser draws the artwork itself: the markup goes in as an image, so it is parsed off the
@@ -22,10 +34,7 @@ export function Picture({
   accessibilityLabel,
 }: PictureProps) {
   const { xml, box } = usePicture({ name, width, height, tintColor });
-  const src = useMemo(
-    () => (xml ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}` : undefined),
-    [xml],
-  );
+  const src = xml ? addressOf(xml) : undefined;
   return (
     <View
       style={[box, style]}

@@ -120,6 +120,33 @@ describe('artwork table', () => {
   });
 });
 
+describe('the later pictures', () => {
+  it('draw an empty box until their table has come, then the picture, and tell who waits', async () => {
+    // A fresh copy of the module: the test set-up has already fetched the shared one's table.
+    let fresh: typeof import('./artwork') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./artwork')>('./artwork');
+    });
+    const table = fresh!;
+    const later = Object.keys(artworkLater)[0] as ArtworkEntry;
+    const early = Object.keys(artworkData)[0] as ArtworkEntry;
+    expect(table.isLaterPending(later)).toBe(true);
+    expect(table.isLaterPending(early)).toBe(false);
+    expect(table.artwork[later].xml).toBe('');
+    expect(table.artwork[early].xml).toBe(artworkData[early]);
+
+    const told = jest.fn();
+    const off = table.onLaterArtwork(told);
+    const [first, second] = [table.loadLaterArtwork(), table.loadLaterArtwork()];
+    expect(second).toBe(first);
+    await first;
+    off();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(table.isLaterPending(later)).toBe(false);
+    expect(table.artwork[later].xml).toBe(artworkLater[later]);
+  });
+});
+
 describe('dials', () => {
   // The needle is the one path that starts from beside the pivot (100, 112): its middle point is the tip.
   function needleAngle(xml: string): number {

@@ -31,13 +31,44 @@ function artOf(xml: string): PictureArt {
   return { xml, ...viewBoxOf(xml) };
 }
 
-// The pictures of the dials, the wizard, the cards and the other tabs: their table runs when the
-// first of them is drawn, not at start.
-function laterXml(name: ArtworkEntry): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the first of them
-  const { artworkLater } = require('./artworkLater') as typeof import('./artworkLater');
-  return artworkLater[name] ?? '';
+// The pictures of the dials, the wizard, the cards and the other tabs: their table is fetched
+// with the screens that draw them (a chunk of its own on the web), not at start.
+type LaterTable = Readonly<Partial<Record<ArtworkEntry, string>>>;
+let laterTable: LaterTable | undefined;
+let laterLoading: Promise<void> | undefined;
+const laterListeners = new Set<() => void>();
+
+/** Fetches the later pictures once; the screens that draw them wait for it before drawing. */
+export function loadLaterArtwork(): Promise<void> {
+  laterLoading ??= import('./artworkLater').then(
+    (m) => {
+      laterTable = m.artworkLater;
+      for (const listener of [...laterListeners]) listener();
+    },
+    (e: unknown) => {
+      // Tried again at the next asking: a failed fetch must not stick.
+      laterLoading = undefined;
+      throw e;
+    },
+  );
+  return laterLoading;
 }
+
+/** Whether `name` is a later picture whose table has not arrived yet. */
+export function isLaterPending(name: PictureName, darkMode: boolean = Theme.darkMode): boolean {
+  return laterTable === undefined && laterSet.has(resolvePictureName(name, darkMode));
+}
+
+/** Calls `listener` once the later pictures are in; answers the function that stops it. */
+export function onLaterArtwork(listener: () => void): () => void {
+  laterListeners.add(listener);
+  return () => {
+    laterListeners.delete(listener);
+  };
+}
+
+const laterSet: ReadonlySet<string> = new Set(laterNames);
+const NOT_YET: PictureArt = { xml: '', width: 24, height: 24 };
 
 const table = {} as Record<ArtworkEntry, PictureArt>;
 for (const name of Object.keys(artworkData) as ArtworkEntry[]) {
@@ -48,7 +79,9 @@ for (const name of laterNames) {
     enumerable: true,
     configurable: true,
     get() {
-      const art = artOf(laterXml(name));
+      // Not kept until the table is in: an empty box now, the picture once it has come.
+      if (laterTable === undefined) return NOT_YET;
+      const art = artOf(laterTable[name] ?? '');
       Object.defineProperty(table, name, { value: art, enumerable: true });
       return art;
     },

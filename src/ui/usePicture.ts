@@ -1,7 +1,15 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useReducer } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import { pictureFor, tintXml, type PictureName } from './artwork';
+import { log } from '../platform/log';
+import {
+  isLaterPending,
+  loadLaterArtwork,
+  onLaterArtwork,
+  pictureFor,
+  tintXml,
+  type PictureName,
+} from './artwork';
 import { useTheme } from './theme';
 
 export interface PictureProps {
@@ -24,7 +32,19 @@ export function usePicture({ name, width, height, tintColor }: PictureProps): {
   box: ViewStyle;
 } {
   const theme = useTheme();
-  const art = pictureFor(name, theme.darkMode);
+  // A later picture drawn before its table has come (the screens that use them wait for it, so
+  // this is rare): an empty box, then the picture.
+  const pending = isLaterPending(name, theme.darkMode);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!pending) return;
+    const off = onLaterArtwork(redraw);
+    loadLaterArtwork().catch((e: unknown) =>
+      log(`Pictures: the later ones did not load: ${String(e)}`),
+    );
+    return off;
+  }, [pending]);
+  const art = pending ? undefined : pictureFor(name, theme.darkMode);
   const xml = useMemo(
     () => (art && tintColor ? tintXml(art.xml, tintColor) : (art?.xml ?? null)),
     [art, tintColor],
