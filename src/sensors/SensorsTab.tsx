@@ -1,5 +1,14 @@
-import { useCallback, useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type SectionListData,
+} from 'react-native';
 
 import type { ScreenPropsOf, SENSORS_SCREEN } from '../screenRegistry';
 import type { AlarmRecord } from '../service/alarmRecord';
@@ -12,7 +21,7 @@ import { SectionHeader } from '../ui/SectionHeader';
 import { useTheme } from '../ui/theme';
 import { CorvaHubEntry } from './CorvaHubEntry';
 import { SensorCell } from './SensorCell';
-import { listSections, type ListSection } from './sensorSections';
+import { entriesToFill, listSections, type ListSection } from './sensorSections';
 import { SideMenu } from './SideMenu';
 import { useSensorsTab, type SensorsTabController, type SensorsTabState } from './useSensorsTab';
 
@@ -78,9 +87,24 @@ function SensorList({ tab, controller, tablet }: SensorListProps) {
     ({ item }: { item: AlarmRecord }) => <SensorCell sensor={item} onPress={sensorSelected} />,
     [sensorSelected],
   );
+  // The list is there before its first answer, so it knows its height when the rows come: the
+  // first drawing then fills it, whatever the categories, and draws no more than that. Only the
+  // first height counts: the hub's row appearing above the rows must not draw the list again.
+  const window = useWindowDimensions();
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.height;
+    setHeight((held) => held ?? measured);
+  }, []);
+  const first = useMemo(
+    () => entriesToFill(shown, height ?? window.height),
+    [shown, height, window.height],
+  );
   return (
     <SectionList<AlarmRecord, Section>
       testID="sensors-list"
+      onLayout={onLayout}
+      initialNumToRender={first}
       style={{ backgroundColor: theme.backgroundColor() }}
       sections={shown}
       keyExtractor={(item, index) => (item.id !== undefined ? String(item.id) : `#${index}`)}

@@ -1,4 +1,5 @@
 import {
+  entriesToFill,
   listSections,
   needsLoad,
   replaceSensor,
@@ -168,5 +169,24 @@ describe('listSections', () => {
     ['tablet, an empty category shows nothing', true, 'heat', []],
   ])('%s', (_name, tablet, selected, expected) => {
     expect(shown(tablet, selected)).toEqual(expected);
+  });
+});
+
+describe('entriesToFill', () => {
+  const section = (rows: number, showHeader = true) => ({
+    key: 'smoke' as const,
+    header: 'Smoke Sensors',
+    data: Array.from({ length: rows }, (_, i) => ({ id: i })),
+    showHeader,
+  });
+  // A 650-point list: a header (35) and ten rows (65 each) reach past it.
+  it.each([
+    ['one large category: its header and the rows that reach the bottom', [section(5000)], 11],
+    ['no header bar (a tablet choice): one row more', [section(5000, false)], 11],
+    ['small categories: every header, row and footer', [section(2), section(1), section(2)], 11],
+    ['categories past the bottom are not counted', [section(9), section(9), section(9)], 12],
+    ['nothing to draw: at least one', [], 1],
+  ])('%s', (_name, sections, expected) => {
+    expect(entriesToFill(sections, 650)).toBe(expected);
   });
 });

@@ -154,3 +154,30 @@ export function listSections<T extends SensorEntry>(
     .filter((section) => section.data.length > 0 && (all || section.key === selected))
     .map((section) => ({ ...section, showHeader: all }));
 }
+
+/** The least height of a sensor row and of a category's header bar, as they are drawn. */
+export const SENSOR_ROW_HEIGHT = 65;
+export const SENSOR_HEADER_HEIGHT = 35;
+
+/**
+ * How many of the list's entries fill `height` from the top: a sectioned list counts each
+ * category's header and footer as entries beside its rows, so a fixed count draws a screenful of
+ * one large category but only a few rows of several small ones. At least one.
+ */
+export function entriesToFill(sections: readonly ListSection[], height: number): number {
+  let filled = 0;
+  let entries = 0;
+  for (const section of sections) {
+    entries += 1;
+    if (section.showHeader) filled += SENSOR_HEADER_HEIGHT;
+    for (let i = 0; i < section.data.length; i++) {
+      if (filled >= height) return entries;
+      entries += 1;
+      filled += SENSOR_ROW_HEIGHT;
+    }
+    // The footer, which draws nothing.
+    entries += 1;
+    if (filled >= height) return entries;
+  }
+  return Math.max(1, entries);
+}
