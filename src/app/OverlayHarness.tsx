@@ -6,6 +6,8 @@ import type { ScreenProps } from '../platform/navigation';
 import { useOverlayControllers } from '../ui/overlays/useOverlayControllers';
 import { withLoader } from '../ui/requestFlow';
 import { useTheme } from '../ui/theme';
+// The harness's alert has a text field.
+import '../ui/overlays/AlertFields';
 
 const LOADER_MS = 1000;
 

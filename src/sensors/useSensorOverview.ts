@@ -11,6 +11,8 @@ import { ScreenMetrics } from '../ui/screenMetrics';
 import { formatSensorDate } from './formatSensorDate';
 import { roomChoices } from './sensorOverviewTexts';
 import { buildSections, type SensorSection } from './sensorOverviewSections';
+// The rename alert has a text field, whose drawing comes with this card rather than with start-up.
+import '../ui/overlays/AlertFields';
 
 export type SensorOverviewProps = ScreenPropsOf<typeof SENSOR_OVERVIEW_SCREEN>;
 

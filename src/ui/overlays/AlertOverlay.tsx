@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { keyboard } from '../../platform/keyboard';
 import { log } from '../../platform/log';
@@ -9,6 +9,7 @@ import { Picture } from '../Picture';
 import { useScreenMetrics } from '../screenMetrics';
 import { colors, Theme, useTheme } from '../theme';
 import { dismissButton, type AlertButton, type AlertIcon } from './AlertController';
+import { alertFieldsView } from './alertFieldsView';
 import { alertOpen } from './alertOpen';
 import { buttonTitleColor } from './buttonTitleColor';
 import { nativeDriver as useNativeDriver } from '../../platform/nativeDriver';
@@ -59,6 +60,15 @@ export function AlertOverlay({
   }));
   const closing = useRef(false);
   const hasFields = fields.length > 0;
+  const Fields = alertFieldsView.component;
+  const changeField = useCallback(
+    (key: string, text: string) => setValues((v) => ({ ...v, [key]: text })),
+    [],
+  );
+  useEffect(() => {
+    // Only a screen that brings the fields with it asks for them; anything else is a fault here.
+    if (hasFields && !Fields) log('Alert: text fields were asked for before they were loaded');
+  }, [hasFields, Fields]);
 
   useEffect(() => {
     Animated.spring(anim.scale, { toValue: 1, useNativeDriver }).start();
@@ -169,19 +179,9 @@ export function AlertOverlay({
           ) : (
             messageText
           )}
-          {fields.map((f) => (
-            <TextInput
-              key={f.key}
-              testID={`alert-field-${f.key}`}
-              accessibilityLabel={f.placeholder ?? f.key}
-              placeholder={f.placeholder}
-              placeholderTextColor={theme.subText()}
-              autoCapitalize={f.autoCapitalize ?? 'sentences'}
-              value={values[f.key] ?? ''}
-              onChangeText={(text) => setValues((v) => ({ ...v, [f.key]: text }))}
-              style={[styles.field, { backgroundColor: theme.searchField(), color: theme.text() }]}
-            />
-          ))}
+          {hasFields && Fields ? (
+            <Fields fields={fields} values={values} onChange={changeField} />
+          ) : null}
         </View>
         {rows.map((b) => (
           <Pressable
@@ -228,7 +228,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, textAlign: 'center', marginBottom: 6 },
   message: { fontSize: 14, lineHeight: 19, textAlign: 'center' },
   scroll: { maxHeight: 200 },
-  field: { height: 40, borderRadius: 8, marginTop: 10, textAlign: 'center', fontSize: 15 },
   button: {
     height: 60,
     borderTopWidth: StyleSheet.hairlineWidth,

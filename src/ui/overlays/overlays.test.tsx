@@ -18,6 +18,7 @@ import {
   registerOverlays,
   registerScreen,
 } from '../../testing/screenHarness';
+import './AlertFields';
 
 beforeAll(registerOverlays);
 beforeEach(() => {
