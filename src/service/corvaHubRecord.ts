@@ -330,8 +330,10 @@ export class CorvaHubRecord {
     const user = await client.logIn({ access_token: token });
 
     const asked = client.send({ type: 'corva-details', method: 'GET', options: { id } });
-    // Guessed while the request is on its way rather than on the answer's path.
-    void user.timeZone;
+    // Guessed while the request is on its way rather than on the answer's path: after a turn of
+    // the event loop, as the request leaves only once its address and headers are read. The
+    // first guess of a page loads the browser's zone data, about 10 ms.
+    setTimeout(() => void user.timeZone, 0);
     const details = await asked;
     if (details.error || !isObject(details.data)) return false;
 
