@@ -9,8 +9,9 @@ export interface LazyScreen<P> {
 }
 
 /**
- * A screen whose code is fetched when it is first drawn (a chunk of its own in the web build),
- * so start-up loads and runs only what it shows. The host draws it inside a Suspense boundary.
+ * A screen whose code is fetched when it is first drawn (with the other later screens, one chunk
+ * of the web build), so start-up loads and runs only what it shows. The host draws it inside a
+ * Suspense boundary.
  */
 export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
