@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
+import { loadOnce } from '../platform/loadOnce';
 import { log } from '../platform/log';
 
 export interface LazyScreen<P> {
@@ -14,18 +15,11 @@ export interface LazyScreen<P> {
  * Suspense boundary.
  */
 export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => {
-    loading ??= load().then((component) => ({ default: component }));
-    return loading;
-  };
+  const start = loadOnce(() => load().then((component) => ({ default: component })));
   const component = lazy(start);
   const preload = () => {
-    start().catch((e: unknown) => {
-      // A failed fetch is tried again when the screen is drawn; its boundary reports it then.
-      loading = undefined;
-      log(`A screen could not be loaded ahead: ${String(e)}`);
-    });
+    // A failed fetch is tried again when the screen is drawn; its boundary reports it then.
+    start().catch((e: unknown) => log(`A screen could not be loaded ahead: ${String(e)}`));
   };
   const generator: LazyScreen<P> = Object.assign(() => component, { preload });
   return generator;

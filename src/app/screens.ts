@@ -22,22 +22,15 @@ import {
   type ScreenName,
   type ScreenPropsOf,
 } from '../screenRegistry';
+import { loadOnce } from '../platform/loadOnce';
 import { loadLaterArtwork } from '../ui/artwork';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-// One fetch for every screen start-up does not draw (laterScreens.ts says why).
-let laterModule: Promise<typeof import('./laterScreens')> | undefined;
-function later(): Promise<typeof import('./laterScreens')> {
-  // The later pictures come with them: the screens draw them from their first frame.
-  laterModule ??= Promise.all([import('./laterScreens'), loadLaterArtwork()])
-    .then(([m]) => m)
-    .catch((e: unknown) => {
-      // Tried again at the next drawing: a failed fetch must not stick.
-      laterModule = undefined;
-      throw e;
-    });
-  return laterModule;
-}
+// One fetch for every screen start-up does not draw (laterScreens.ts says why), with the later
+// pictures, so the screens draw them from their first frame.
+const later = loadOnce(() =>
+  Promise.all([import('./laterScreens'), loadLaterArtwork()]).then(([m]) => m),
+);
 
 export interface ScreenEntry<N extends ScreenName = ScreenName> {
   load: (() => ComponentType<ScreenPropsOf<N>>) | LazyScreen<ScreenPropsOf<N>>;

@@ -6,6 +6,7 @@ import type { PictureName } from '../ui/artwork';
 import { Picture } from '../ui/Picture';
 import { useTheme } from '../ui/theme';
 import { RoundIcon } from '../ui/RoundIcon';
+import { SENSOR_ROW_HEIGHT } from './sensorSections';
 
 export interface SensorCellProps {
   sensor: AlarmRecord;
@@ -87,7 +88,7 @@ export const SensorCell = memo(SensorCellView);
 
 const styles = StyleSheet.create({
   row: {
-    minHeight: 65,
+    minHeight: SENSOR_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

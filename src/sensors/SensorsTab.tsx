@@ -5,7 +5,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type SectionListData,
 } from 'react-native';
@@ -90,15 +89,15 @@ function SensorList({ tab, controller, tablet }: SensorListProps) {
   // The list is there before its first answer, so it knows its height when the rows come: the
   // first drawing then fills it, whatever the categories, and draws no more than that. Only the
   // first height counts: the hub's row appearing above the rows must not draw the list again.
-  const window = useWindowDimensions();
+  const screenHeight = useScreenMetrics().height();
   const [height, setHeight] = useState<number | undefined>(undefined);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const measured = e.nativeEvent.layout.height;
     setHeight((held) => held ?? measured);
   }, []);
   const first = useMemo(
-    () => entriesToFill(shown, height ?? window.height),
-    [shown, height, window.height],
+    () => entriesToFill(shown, height ?? screenHeight),
+    [shown, height, screenHeight],
   );
   return (
     <SectionList<AlarmRecord, Section>

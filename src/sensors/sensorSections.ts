@@ -1,4 +1,5 @@
 // How the Sensors tab groups and orders the service's "alarms" list.
+import { SECTION_HEADER_HEIGHT } from '../ui/SectionHeader';
 import type { TabletOptionGroup } from './useSideMenu';
 
 export type SensorCategoryKey = 'smoke' | 'heat' | 'co' | 'other' | 'water';
@@ -155,9 +156,8 @@ export function listSections<T extends SensorEntry>(
     .map((section) => ({ ...section, showHeader: all }));
 }
 
-/** The least height of a sensor row and of a category's header bar, as they are drawn. */
+/** The least height of a sensor row, as the row is drawn. */
 export const SENSOR_ROW_HEIGHT = 65;
-export const SENSOR_HEADER_HEIGHT = 35;
 
 /**
  * How many of the list's entries fill `height` from the top: a sectioned list counts each
@@ -169,7 +169,7 @@ export function entriesToFill(sections: readonly ListSection[], height: number):
   let entries = 0;
   for (const section of sections) {
     entries += 1;
-    if (section.showHeader) filled += SENSOR_HEADER_HEIGHT;
+    if (section.showHeader) filled += SECTION_HEADER_HEIGHT;
     for (let i = 0; i < section.data.length; i++) {
       if (filled >= height) return entries;
       entries += 1;

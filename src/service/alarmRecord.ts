@@ -75,8 +75,6 @@ function typeInfo(type: string | undefined): TypeInfo {
 
 type DateField = 'dateUpdated' | 'lastActive' | 'lastSelfTest';
 
-const NOT_READ = Symbol('not read');
-
 /** One device of a Corva Hub (a sensor, a bed shaker or the hub itself) as the service reports it. */
 export class AlarmRecord {
   id?: number | string;
@@ -84,11 +82,9 @@ export class AlarmRecord {
   location?: string;
   // Zone conversion is slow and a list of a thousand sensors never shows these dates, so the
   // texts are kept and converted on first read.
-  private updatedText: unknown;
-  private activeText: unknown;
-  private selfTestText: unknown;
+  private dateTexts: Partial<Record<DateField, unknown>> = {};
   private dateZone = '';
-  private zoned: Record<DateField, Dayjs | undefined | typeof NOT_READ> | undefined;
+  private zoned: Partial<Record<DateField, Dayjs | undefined>> | undefined;
   floodAlert?: boolean;
   freezeAlert?: boolean;
   isAlert?: boolean;
@@ -118,16 +114,9 @@ export class AlarmRecord {
   }
 
   private zonedDate(field: DateField): Dayjs | undefined {
-    this.zoned ??= { dateUpdated: NOT_READ, lastActive: NOT_READ, lastSelfTest: NOT_READ };
-    const held = this.zoned[field];
-    if (held !== NOT_READ) return held;
-    const text =
-      field === 'dateUpdated'
-        ? this.updatedText
-        : field === 'lastActive'
-          ? this.activeText
-          : this.selfTestText;
-    return (this.zoned[field] = parseUTC(text, this.dateZone));
+    this.zoned ??= {};
+    if (!(field in this.zoned)) this.zoned[field] = parseUTC(this.dateTexts[field], this.dateZone);
+    return this.zoned[field];
   }
 
   /**
@@ -143,9 +132,11 @@ export class AlarmRecord {
     this.location = textField(obj, 'AlarmLocation');
     this.dateZone = zone;
     this.zoned = undefined;
-    this.updatedText = obj.UpdatedDateTime;
-    this.activeText = obj.LastActiveTime;
-    this.selfTestText = obj.LastTestTime;
+    this.dateTexts = {
+      dateUpdated: obj.UpdatedDateTime,
+      lastActive: obj.LastActiveTime,
+      lastSelfTest: obj.LastTestTime,
+    };
     this.floodAlert = icon === 'BlueWaterDroplet';
     this.freezeAlert = flagField(obj, 'FreezeAlert');
     this.isAlert = flagField(obj, 'IsAlert') || (icon !== undefined && ALERT_ICONS.has(icon));
@@ -167,8 +158,8 @@ export class AlarmRecord {
     return this;
   }
 
-  static from(alarm: unknown, zone?: string): AlarmRecord {
-    return new AlarmRecord().create(alarm, zone);
+  static from(alarm: unknown): AlarmRecord {
+    return new AlarmRecord().create(alarm);
   }
 
   /** The records of an "alarms" list, in its order. */

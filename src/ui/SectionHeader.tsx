@@ -2,6 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './theme';
 
+/** The bar's height, which lists that count what fills their view read too. */
+export const SECTION_HEADER_HEIGHT = 35;
+
 export interface SectionHeaderProps {
   /** Drawn in capitals; a missing or empty title draws nothing. */
   title?: string | null;
@@ -33,6 +36,6 @@ export function SectionHeader({ title, testID, heading = true }: SectionHeaderPr
 }
 
 const styles = StyleSheet.create({
-  header: { height: 35, justifyContent: 'center', paddingHorizontal: 15 },
+  header: { height: SECTION_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 15 },
   headerText: { fontSize: 12 },
 });

@@ -5,6 +5,7 @@ import {
   type PictureName,
   type ThemedPictureBase,
 } from './artworkData';
+import { loadOnce } from '../platform/loadOnce';
 import { Theme } from './theme';
 
 export type { ArtworkEntry, PictureName, ThemedPictureBase } from './artworkData';
@@ -35,24 +36,15 @@ function artOf(xml: string): PictureArt {
 // with the screens that draw them (a chunk of its own on the web), not at start.
 type LaterTable = Readonly<Partial<Record<ArtworkEntry, string>>>;
 let laterTable: LaterTable | undefined;
-let laterLoading: Promise<void> | undefined;
 const laterListeners = new Set<() => void>();
 
 /** Fetches the later pictures once; the screens that draw them wait for it before drawing. */
-export function loadLaterArtwork(): Promise<void> {
-  laterLoading ??= import('./artworkLater').then(
-    (m) => {
-      laterTable = m.artworkLater;
-      for (const listener of [...laterListeners]) listener();
-    },
-    (e: unknown) => {
-      // Tried again at the next asking: a failed fetch must not stick.
-      laterLoading = undefined;
-      throw e;
-    },
-  );
-  return laterLoading;
-}
+export const loadLaterArtwork: () => Promise<void> = loadOnce(() =>
+  import('./artworkLater').then((m) => {
+    laterTable = m.artworkLater;
+    for (const listener of [...laterListeners]) listener();
+  }),
+);
 
 /** Whether `name` is a later picture whose table has not arrived yet. */
 export function isLaterPending(name: PictureName, darkMode: boolean = Theme.darkMode): boolean {
