@@ -244,12 +244,15 @@ function allModules(files: MappedFile[]): number {
   return new Set(files.flatMap((f) => f.segments.map((s) => s.source))).size;
 }
 
-// Notes when `selector` matches `count` elements, then the frame after (painted).
-function paintProbe(selector: string, count: number): string {
+// Notes when `selector` matches `count` elements and nothing matches `gone` (the start-up screen,
+// under which the tabs are drawn ahead while its logo fades), then the frame after (painted).
+function paintProbe(selector: string, count: number, gone?: string): string {
   return `
 (() => {
   const probe = (window.__paintProbe = {});
-  const done = () => document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count};
+  const done = () =>
+    document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count} &&
+    ${gone ? `!document.querySelector(${JSON.stringify(gone)})` : 'true'};
   const observer = new MutationObserver(() => {
     if (probe.committedAt !== undefined || !done()) return;
     probe.committedAt = performance.now();
@@ -418,7 +421,7 @@ async function main(): Promise<void> {
     if (login.corvaHubID !== DEMO.home.id) throw new Error('the demo login went to another hub');
 
     const blankProbe = paintProbe('[data-testid="blank-ready"]', 1);
-    const tabsProbe = paintProbe('[data-testid^="tab-"][role="tab"]', 4);
+    const tabsProbe = paintProbe('[data-testid^="tab-"][role="tab"]', 4, '[data-testid="splash"]');
     const launch = () => chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
     /** One round: `runs` interleaved cold starts of both apps, so a slower moment weighs on both. */

@@ -14,11 +14,13 @@ export function registerScreens(which: 'start' | 'tabs'): void {
     ([, entry]) => (entry.tab === true) === (which === 'tabs'),
   );
   for (const [name, entry] of chosen) Navigation.registerComponent(name, entry.load);
-  if (which === 'tabs') {
-    setTimeout(() => {
-      for (const entry of Object.values(screens) as Entry[]) entry.load.preload?.();
-    }, PRELOAD_DELAY_MS);
-  }
+}
+
+/** Once the tabs are up: fetches the code of every screen not yet drawn, a little later. */
+export function preloadScreens(): void {
+  setTimeout(() => {
+    for (const entry of Object.values(screens) as Entry[]) entry.load.preload?.();
+  }, PRELOAD_DELAY_MS);
 }
 
 /** Runs the code of the tab screens drawn first (the others come later), registering nothing. */

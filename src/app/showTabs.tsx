@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { Navigation, type ComponentLayout } from '../platform/navigation';
+import { Navigation, type ComponentLayout, type RootLayout } from '../platform/navigation';
 import {
   CONTACTS_SCREEN,
   HOUSE_SCREEN,
@@ -30,28 +30,61 @@ const SELECTED_TAB = 1;
 
 // The list of screens stands above every screen, so start-up hands over how to register the
 // tabs instead of this module importing the list back.
-let registerTabs: (() => void) | undefined;
-let prepareTabs: (() => void) | undefined;
+interface TabHooks {
+  /** Registers the tab screens. */
+  register: () => void;
+  /** Runs the code of the tabs drawn first. */
+  prepare?: () => void;
+  /** Once the tabs are up. */
+  shown?: () => void;
+}
+let hooks: TabHooks | undefined;
+let registered = false;
 
-export function setTabRegistrar(register: () => void, prepare?: () => void): void {
-  registerTabs = register;
-  prepareTabs = prepare;
+export function setTabRegistrar(given: TabHooks): void {
+  hooks = given;
+  registered = false;
 }
 
-/** Loads the tabs' code ahead (while the logo fades), so installing them only draws. */
+function registerTabs(): void {
+  if (registered) return;
+  registered = true;
+  hooks?.register();
+}
+
+// The tabs drawn ahead while the logo fades, with the tints they were drawn in.
+let ahead: { layout: RootLayout; tints: string } | undefined;
+
+function tints(): string {
+  return `${Theme.tabIconColor()} ${Theme.tabSelectedIconColor()}`;
+}
+
+/**
+ * While the logo fades: loads the tabs' code and draws them beneath the start-up screen, so
+ * showing them at the end of the fade only swaps them in.
+ */
 export function prepareForTabs(): void {
-  const prepare = prepareTabs;
-  prepareTabs = undefined;
+  const prepare = hooks?.prepare;
+  if (hooks) hooks.prepare = undefined;
   prepare?.();
+  registerTabs();
+  ahead = { layout: tabsLayout(), tints: tints() };
+  Navigation.prepareRoot(ahead.layout);
 }
 
 /** Installs the four bottom tabs as the root, Sensors selected; all screens portrait only. */
 export function showTabs(): Promise<void> {
-  if (registerTabs) {
-    registerTabs();
-    registerTabs = undefined;
-  }
+  registerTabs();
   Navigation.setDefaultOptions({ layout: { orientation: ['portrait'] } });
+  // Drawn ahead in other tints (the appearance changed meanwhile): drawn again.
+  const layout = ahead && ahead.tints === tints() ? ahead.layout : tabsLayout();
+  ahead = undefined;
+  const shown = hooks?.shown;
+  if (hooks) hooks.shown = undefined;
+  return Navigation.setRoot(layout).then(() => shown?.());
+}
+
+function tabsLayout(): RootLayout {
   // The tints are handed over once, so they keep the appearance current at this moment.
   const iconColor = Theme.tabIconColor();
   const selectedIconColor = Theme.tabSelectedIconColor();
@@ -72,7 +105,7 @@ export function showTabs(): Promise<void> {
       },
     },
   }));
-  return Navigation.setRoot({
+  return {
     bottomTabs: {
       id: TABS_ID,
       children,
@@ -84,5 +117,5 @@ export function showTabs(): Promise<void> {
         },
       },
     },
-  });
+  };
 }

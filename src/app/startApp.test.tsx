@@ -104,6 +104,11 @@ describe('start-up', () => {
       expect(screen.getByTestId('splash')).toBeTruthy();
       expect(wizardId()).toBeUndefined();
       expect(screen.queryByText('stub sensors')).toBeNull();
+      // The tabs are drawn beneath the fading logo only when they come next, out of reach.
+      expect(screen.queryByText('stub sensors', { includeHiddenElements: true }) !== null).toBe(
+        ends === 'tabs',
+      );
+      expect(screen.queryByTestId('tab-sensors')).toBeNull();
 
       await advance(150);
       if (ends === 'tabs') {
@@ -160,6 +165,26 @@ describe('start-up', () => {
     for (const t of tabs) {
       expect(t.options.bottomTab).toMatchObject(darkTints);
     }
+  });
+
+  it('tabs drawn ahead in one appearance are drawn again when it changes during the fade', async () => {
+    const respond = await launch();
+    act(() => respond(online));
+    await advance(100);
+    const ahead = store.getState().prepared?.root;
+    act(() => __setColorScheme('dark'));
+    await advance(500);
+    const root = store.getState().root;
+    expect(root).toBeDefined();
+    expect(root).not.toBe(ahead);
+    const tabs = root?.kind === 'tabs' ? root.tabs.tabs : [];
+    for (const t of tabs) {
+      expect(t.options.bottomTab).toMatchObject({
+        iconColor: Theme.tabIconColor(),
+        selectedIconColor: Theme.tabSelectedIconColor(),
+      });
+    }
+    expect(screen.getByTestId('tab-sensors')).toBeSelected();
   });
 });
 

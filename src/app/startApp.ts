@@ -8,7 +8,7 @@ import '../ui/theme';
 import { AppRoot } from './AppRoot';
 import { devSessionApplied } from './devSession';
 import { devRoot } from './devRoot';
-import { prepareTabScreens, registerScreens } from './registerScreens';
+import { prepareTabScreens, preloadScreens, registerScreens } from './registerScreens';
 import { setTabRegistrar } from './showTabs';
 
 export const splashRoot: RootLayout = {
@@ -29,7 +29,11 @@ async function launched(): Promise<void> {
 /** The program's entry: registers the screens and waits for the app-launched event. */
 export function startApp(): void {
   registerScreens('start');
-  setTabRegistrar(() => registerScreens('tabs'), prepareTabScreens);
+  setTabRegistrar({
+    register: () => registerScreens('tabs'),
+    prepare: prepareTabScreens,
+    shown: preloadScreens,
+  });
   Navigation.events().registerAppLaunchedListener(() => {
     launched().catch((e: unknown) => log(`Start-up failed: ${String(e)}`));
   });

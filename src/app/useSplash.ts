@@ -54,7 +54,6 @@ export class SplashController extends ScreenController<SplashState> {
   readonly restored = (status: false | ConnectionStatus): void => {
     if (this.disposed) return;
     this.setState({ phase: 'fading' });
-    if (status !== false) prepareForTabs();
     this.animate(
       Animated.timing(this.logoOpacity, {
         toValue: 0,
@@ -65,6 +64,8 @@ export class SplashController extends ScreenController<SplashState> {
     // The fade's length, not its last frame: an animation ends on the frame after its duration,
     // up to a frame and a half late, and the logo is invisible by then anyway.
     this.setTimeout(() => (status === false ? this.openSetup() : this.openTabs()), LOGO_FADE_MS);
+    // Drawn beneath the logo while it fades, so the end of the fade only swaps them in.
+    if (status !== false) prepareForTabs();
   };
 
   private openTabs(): void {

@@ -15,12 +15,15 @@ export function Layer({
   topIsLast,
   label,
   landmark,
+  ahead,
   children,
 }: {
   state: LayerState;
   topIsLast: boolean;
   label?: string;
   landmark?: boolean;
+  /** A root drawn ahead beneath the current one: it takes no touches until it is shown. */
+  ahead?: boolean;
   children: ReactNode;
 }) {
   const ref = useRef<View>(null);
@@ -29,7 +32,7 @@ export function Layer({
   return (
     <View
       ref={ref}
-      style={styles.layer}
+      style={[styles.layer, ahead && styles.ahead]}
       {...(landmark ? mainLandmark : null)}
       {...layerAccessibility(state, topIsLast, label)}
     >
@@ -46,4 +49,5 @@ const styles = StyleSheet.create({
   // A layer takes no touches itself, nor draws a focus ring when a card without controls (the
   // loader) takes focus itself.
   layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none', outlineWidth: 0 },
+  ahead: { pointerEvents: 'none' },
 });

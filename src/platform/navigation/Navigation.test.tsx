@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { Navigation, NavigationHost, useScreenAppear, type ScreenProps } from './index';
@@ -107,6 +108,71 @@ describe('NavigationHost root', () => {
       topBar: { visible: false },
     });
     expect(__locks()).toEqual([['portrait']]);
+  });
+});
+
+describe('a root drawn ahead', () => {
+  let mounts = 0;
+  function Mounting({ componentId }: ScreenProps) {
+    useEffect(() => {
+      mounts += 1;
+    }, []);
+    useScreenAppear(componentId, () => appeared.push(componentId));
+    return (
+      <Text testID={`ahead-${componentId}`} accessibilityRole="header">
+        {componentId}
+      </Text>
+    );
+  }
+  beforeAll(() => Navigation.registerComponent('Test.Mounting', () => Mounting));
+  beforeEach(() => {
+    mounts = 0;
+  });
+
+  const tabsLayout = () => ({
+    bottomTabs: {
+      id: 'tabs',
+      children: [tab('house', 'Test.Mounting'), tab('sensors', 'Test.Mounting')],
+      options: { bottomTabs: { currentTabIndex: 1 } },
+    },
+  });
+
+  async function splashThenAhead(layout: ReturnType<typeof tabsLayout>) {
+    render(<NavigationHost />);
+    await act(() =>
+      Navigation.setRoot({ stack: { children: [{ id: 'splash', name: 'Test.Plain' }] } }),
+    );
+    act(() => Navigation.prepareRoot(layout));
+    await flush();
+  }
+
+  it('is drawn beneath, hidden and silent, then swapped in as it stands', async () => {
+    const layout = tabsLayout();
+    await splashThenAhead(layout);
+    // Drawn, but neither reachable nor told it appears; the current root stays on top.
+    expect(mounts).toBe(1);
+    expect(screen.queryByTestId('ahead-sensors')).toBeNull();
+    expect(screen.getByTestId('ahead-sensors', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('text-splash')).toBeTruthy();
+    expect(appeared).toEqual([]);
+    // Its screens may set their own options before they are shown.
+    act(() => Navigation.mergeOptions('sensors', { topBar: { title: 'Sensors' } }));
+
+    await act(() => Navigation.setRoot(layout));
+    expect(mounts).toBe(1);
+    expect(screen.getByTestId('ahead-sensors')).toBeTruthy();
+    expect(screen.getByTestId('tab-sensors')).toBeSelected();
+    expect(screen.queryByTestId('text-splash')).toBeNull();
+    expect(appeared).toEqual(['sensors']);
+  });
+
+  it('another root set meanwhile takes its place', async () => {
+    await splashThenAhead(tabsLayout());
+    await act(() =>
+      Navigation.setRoot({ stack: { children: [{ id: 'wizard', name: 'Test.Counting' }] } }),
+    );
+    expect(screen.queryByTestId('ahead-sensors', { includeHiddenElements: true })).toBeNull();
+    expect(appeared).toEqual(['wizard']);
   });
 });
 

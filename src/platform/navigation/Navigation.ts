@@ -95,22 +95,29 @@ function updateScreen(componentId: string, fn: (s: ScreenInstance) => ScreenInst
     const screens = st.screens.map(map);
     return screens.some((x, i) => x !== st.screens[i]) ? { ...st, screens } : st;
   };
-  let root = s.root;
-  if (root?.kind === 'stack') {
-    const stack = mapStack(root.stack);
-    if (stack !== root.stack) root = { kind: 'stack', stack };
-  } else if (root?.kind === 'tabs') {
+  const mapRoot = (root: RootState): RootState => {
+    if (root.kind === 'stack') {
+      const stack = mapStack(root.stack);
+      return stack === root.stack ? root : { kind: 'stack', stack };
+    }
     const before = root.tabs;
     const tabs = before.tabs.map(map);
-    if (tabs.some((x, i) => x !== before.tabs[i]))
-      root = { kind: 'tabs', tabs: { ...before, tabs } };
-  }
+    return tabs.some((x, i) => x !== before.tabs[i])
+      ? { kind: 'tabs', tabs: { ...before, tabs } }
+      : root;
+  };
+  const root = s.root && mapRoot(s.root);
+  // A screen drawn ahead may set its own options before it is shown.
+  const ahead = s.prepared;
+  const aheadRoot = ahead && mapRoot(ahead.root);
+  const prepared =
+    ahead && aheadRoot && aheadRoot !== ahead.root ? { ...ahead, root: aheadRoot } : ahead;
   const modals = s.modals.map(mapStack);
   const overlays = s.overlays.map((o) => {
     const screen = map(o.screen);
     return screen === o.screen ? o : { ...o, screen };
   });
-  if (found) store.setState({ root, modals, overlays });
+  if (found) store.setState({ ...s, root, prepared, modals, overlays });
   return found;
 }
 
@@ -138,11 +145,29 @@ export const Navigation = {
     };
   },
 
-  /** Replaces the root (and closes every modal); resolves once the new root is drawn. */
+  /**
+   * Draws `layout` beneath the current root ahead of time (the tabs while the start-up logo
+   * fades), so that the setRoot that follows with the same object only swaps it in. Until then
+   * its screens are neither shown nor told they appear, and it is hidden from assistive
+   * technology and out of reach of touches and focus.
+   */
+  prepareRoot(layout: RootLayout): void {
+    try {
+      store.setState({ ...store.getState(), prepared: { from: layout, root: rootOf(layout) } });
+    } catch (e) {
+      log(`Navigation: the next root could not be drawn ahead: ${String(e)}`);
+    }
+  },
+
+  /**
+   * Replaces the root (and closes every modal); resolves once the new root is drawn. A root
+   * drawn ahead from this same layout object is taken as it stands.
+   */
   setRoot(layout: RootLayout): Promise<void> {
     try {
-      const root = rootOf(layout);
-      store.setState({ ...store.getState(), root, modals: [] });
+      const s = store.getState();
+      const root = s.prepared?.from === layout ? s.prepared.root : rootOf(layout);
+      store.setState({ ...s, root, prepared: undefined, modals: [] });
       return shown(rootVisibleScreen(root).componentId);
     } catch (e) {
       return Promise.reject(e);

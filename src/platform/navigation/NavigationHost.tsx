@@ -22,6 +22,7 @@ import {
   store,
   type NavState,
   type OverlayState,
+  type RootState,
   type ScreenInstance,
   type StackState,
   type TabsState,
@@ -259,6 +260,20 @@ function useBackButton(): void {
   );
 }
 
+function drawRoot(root: RootState | undefined, stand?: ReactNode): ReactNode {
+  if (!root) return stand ?? null;
+  return root.kind === 'stack' ? (
+    <StackView stack={root.stack} place="root" />
+  ) : (
+    <TabsView tabs={root.tabs} />
+  );
+}
+
+function rootKey(root: RootState | undefined): string {
+  if (!root) return 'no-root';
+  return root.kind === 'stack' ? root.stack.id : root.tabs.id;
+}
+
 function drawnIds(s: NavState): Set<string> {
   const ids = new Set<string>();
   if (s.root?.kind === 'stack') for (const x of s.root.stack.screens) ids.add(x.componentId);
@@ -301,25 +316,30 @@ export function NavigationHost({ children }: { children?: ReactNode }) {
 
   useBackButton();
 
-  const root = nav.root;
-  const rootView = useMemo(() => {
-    if (!root) return children ?? null;
-    return root.kind === 'stack' ? (
-      <StackView key={root.stack.id} stack={root.stack} place="root" />
-    ) : (
-      <TabsView key={root.tabs.id} tabs={root.tabs} />
-    );
-  }, [root, children]);
+  const { root, prepared } = nav;
+  const rootView = useMemo(() => drawRoot(root, children), [root, children]);
+  // A root drawn ahead lies beneath, under its own key, so it is kept as it stands when it
+  // becomes the root.
+  const aheadView = useMemo(() => prepared && drawRoot(prepared.root), [prepared]);
 
   const layers = useMemo(() => layersOf(nav), [nav]);
   const { states, topIsLast } = layerStates(layers);
 
+  const rootLayers = [
+    prepared && (
+      <Layer key={rootKey(prepared.root)} state="covered" topIsLast={false} landmark ahead>
+        {aheadView}
+      </Layer>
+    ),
+    <Layer key={rootKey(root)} state={states[0]} topIsLast={topIsLast} landmark>
+      {rootView}
+    </Layer>,
+  ];
+
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
-        <Layer state={states[0]} topIsLast={topIsLast} landmark>
-          {rootView}
-        </Layer>
+        {rootLayers}
         {nav.modals.map((m, i) => (
           <Layer
             key={m.id}

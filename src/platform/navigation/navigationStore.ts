@@ -1,6 +1,7 @@
 import type {
   ComponentLayout,
   Options,
+  RootLayout,
   ScreenComponent,
   ScreenEvent,
   ScreenGenerator,
@@ -39,8 +40,16 @@ export interface OverlayState {
   seq: number;
 }
 
+/** A root drawn ahead beneath the current one, and the layout it was made from. */
+export interface PreparedRoot {
+  from: RootLayout;
+  root: RootState;
+}
+
 export interface NavState {
   root?: RootState;
+  /** Drawn beneath the root, but neither shown nor reachable until a setRoot takes it. */
+  prepared?: PreparedRoot;
   modals: StackState[];
   overlays: OverlayState[];
 }
