@@ -22,10 +22,3 @@ export function preloadScreens(): void {
     for (const entry of Object.values(screens) as Entry[]) entry.load.preload?.();
   }, PRELOAD_DELAY_MS);
 }
-
-/** Runs the code of the tab screens drawn first (the others come later), registering nothing. */
-export function prepareTabScreens(): void {
-  for (const entry of Object.values(screens) as Entry[]) {
-    if (entry.tab === true && !entry.load.preload) entry.load();
-  }
-}

@@ -29,27 +29,20 @@ export const TABS_ID = 'tabs';
 const SELECTED_TAB = 1;
 
 // The list of screens stands above every screen, so start-up hands over how to register the
-// tabs instead of this module importing the list back.
-interface TabHooks {
-  /** Registers the tab screens. */
-  register: () => void;
-  /** Runs the code of the tabs drawn first. */
-  prepare?: () => void;
-  /** Once the tabs are up. */
-  shown?: () => void;
-}
-let hooks: TabHooks | undefined;
-let registered = false;
+// tabs, and what to do once they are up, instead of this module importing the list back. Each
+// runs once.
+let registerTabs: (() => void) | undefined;
+let tabsShown: (() => void) | undefined;
 
-export function setTabRegistrar(given: TabHooks): void {
-  hooks = given;
-  registered = false;
+export function setTabRegistrar(register: () => void, shown?: () => void): void {
+  registerTabs = register;
+  tabsShown = shown;
 }
 
-function registerTabs(): void {
-  if (registered) return;
-  registered = true;
-  hooks?.register();
+function takeRegistration(): void {
+  const register = registerTabs;
+  registerTabs = undefined;
+  register?.();
 }
 
 // The tabs drawn ahead while the logo fades, with the tints they were drawn in.
@@ -60,27 +53,24 @@ function tints(): string {
 }
 
 /**
- * While the logo fades: loads the tabs' code and draws them beneath the start-up screen, so
+ * While the logo fades: draws the tabs (and so runs their code) beneath the start-up screen, so
  * showing them at the end of the fade only swaps them in.
  */
 export function prepareForTabs(): void {
-  const prepare = hooks?.prepare;
-  if (hooks) hooks.prepare = undefined;
-  prepare?.();
-  registerTabs();
+  takeRegistration();
   ahead = { layout: tabsLayout(), tints: tints() };
   Navigation.prepareRoot(ahead.layout);
 }
 
 /** Installs the four bottom tabs as the root, Sensors selected; all screens portrait only. */
 export function showTabs(): Promise<void> {
-  registerTabs();
+  takeRegistration();
   Navigation.setDefaultOptions({ layout: { orientation: ['portrait'] } });
   // Drawn ahead in other tints (the appearance changed meanwhile): drawn again.
   const layout = ahead && ahead.tints === tints() ? ahead.layout : tabsLayout();
   ahead = undefined;
-  const shown = hooks?.shown;
-  if (hooks) hooks.shown = undefined;
+  const shown = tabsShown;
+  tabsShown = undefined;
   return Navigation.setRoot(layout).then(() => shown?.());
 }
 

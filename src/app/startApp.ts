@@ -8,7 +8,7 @@ import '../ui/theme';
 import { AppRoot } from './AppRoot';
 import { devSessionApplied } from './devSession';
 import { devRoot } from './devRoot';
-import { prepareTabScreens, preloadScreens, registerScreens } from './registerScreens';
+import { preloadScreens, registerScreens } from './registerScreens';
 import { setTabRegistrar } from './showTabs';
 
 export const splashRoot: RootLayout = {
@@ -29,11 +29,7 @@ async function launched(): Promise<void> {
 /** The program's entry: registers the screens and waits for the app-launched event. */
 export function startApp(): void {
   registerScreens('start');
-  setTabRegistrar({
-    register: () => registerScreens('tabs'),
-    prepare: prepareTabScreens,
-    shown: preloadScreens,
-  });
+  setTabRegistrar(() => registerScreens('tabs'), preloadScreens);
   Navigation.events().registerAppLaunchedListener(() => {
     launched().catch((e: unknown) => log(`Start-up failed: ${String(e)}`));
   });
